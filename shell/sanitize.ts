@@ -1,0 +1,64 @@
+import type { DOMPurify } from 'dompurify';
+
+// Question and answer texts are HTML fragments. Each one is cleaned on its own, so an unclosed tag or a
+// script in one text can never reach the page or spill into the next text. The content check runs the
+// shipped bank through this same policy and fails when it would change a text.
+
+export const RICH_TAGS = [
+  'p',
+  'br',
+  'strong',
+  'b',
+  'em',
+  'i',
+  'u',
+  'span',
+  'div',
+  'sub',
+  'sup',
+  'small',
+  'ul',
+  'ol',
+  'li',
+  'table',
+  'caption',
+  'thead',
+  'tbody',
+  'tr',
+  'th',
+  'td',
+  'img',
+] as const;
+
+export const RICH_ATTRS = ['class', 'src', 'alt', 'width', 'height', 'colspan', 'rowspan'] as const;
+
+// Only our own content classes, so a text can never borrow a class that hides or moves app elements.
+const CLASS_PREFIX = 'q-';
+// Pictures come only from the app's own question picture folder.
+const PICTURE_PATH = /^img\/p\/[A-Za-z0-9_-]+\/[A-Za-z0-9_.-]+$/;
+
+export type Sanitize = (html: string) => string;
+
+export function makeSanitizer(purify: DOMPurify): Sanitize {
+  purify.addHook('uponSanitizeAttribute', (node, data) => {
+    if (data.attrName === 'class') {
+      const kept = data.attrValue.split(/\s+/).filter((name) => name.startsWith(CLASS_PREFIX));
+      if (kept.length === 0) data.keepAttr = false;
+      else data.attrValue = kept.join(' ');
+    }
+    if (data.attrName === 'src' && (node.nodeName !== 'IMG' || !PICTURE_PATH.test(data.attrValue))) {
+      data.keepAttr = false;
+    }
+  });
+  purify.addHook('afterSanitizeAttributes', (node) => {
+    // A picture without an allowed source would only show a broken frame.
+    if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('src')) node.parentNode?.removeChild(node);
+  });
+  return (html) =>
+    purify.sanitize(html, {
+      ALLOWED_TAGS: [...RICH_TAGS],
+      ALLOWED_ATTR: [...RICH_ATTRS],
+      ALLOW_DATA_ATTR: false,
+      ALLOW_ARIA_ATTR: false,
+    });
+}
