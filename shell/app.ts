@@ -1,0 +1,139 @@
+import type { Cancel, Platform } from '../platform/platform';
+import type { Sanitize } from './sanitize';
+import type { Lists } from '../store/lists';
+
+export type Id = string | number;
+export type LevelId = '1' | '2' | '3';
+
+export type ScreenId =
+  | 'pg-home'
+  | 'pg-menu'
+  | 'pg-star'
+  | 'pg-map'
+  | 'pg-level'
+  | 'pg-instr'
+  | 'pg-quiz'
+  | 'pg-level-penilaian'
+  | 'pg-penilaian'
+  | 'pg-record';
+
+// Configuration constants: fixed before start, never changed while the app runs.
+export const QuizScoreTarget = [5, 5, 5] as const;
+export const totalPenilaianQuest = 30;
+export const defaultHrs = 0;
+export const defaultMin = 45;
+// 60, not 0: the first tick also takes a minute, so the countdown shows 44:59 first.
+export const defaultSec = 60;
+export const penilaianPassScore = 50;
+export const mgrBoxInCol = 4;
+export const mgrBoxInRow = 3;
+export const mgrTotalInWrapper = mgrBoxInCol * mgrBoxInRow;
+export const AppLanguage = 1;
+export const JSONTopics = 'json/topics.json';
+export const JSONQuestionsBank = 'json/questions.json';
+export const JSONContentVersion = 'json/content-version.json';
+export const AppAudioPath = 'audio/';
+export const AppHost: string = import.meta.env?.VITE_APP_HOST ?? 'cards.tarvo.example';
+export const AppHostCtrl = 'tarvo';
+export const AppSubjectPrefix = 'ovra';
+export const AppIsDesktopMode = false;
+
+export interface AppState {
+  win_width: number;
+  win_height: number;
+  deviceSize: 0 | 1;
+  AppIsIOS: boolean;
+  AppIsAndroid: boolean;
+  isSplashScreen: boolean;
+  isFirstTimeEntry: boolean;
+  currTopicID: Id;
+  currPackID: Id;
+  currLevelID: Id;
+  currQuizScore: number;
+  isNextQuestReady: boolean;
+  isUnlockAchievement: boolean;
+  isMapMovement: boolean;
+  isPenilaian: boolean;
+  isPenilaianLock: boolean;
+  isReadyToSubmit: boolean;
+  isPenilaianSubmit: boolean;
+  isPenilaianScore: boolean;
+  isRecordShow: boolean;
+  currRecordID: Id;
+  penilaianMyAns: Id[];
+  penilaianTotalCorrect: number;
+  penilaianScore: number;
+  penilaianTime: string;
+  penilaianRecordID: number;
+  hrs: number;
+  min: number;
+  sec: number;
+  intQuizTimer: Cancel | null;
+  mgrTotalTopics: number;
+  mgrTotalWrapper: number;
+  mgrCurrID: number;
+  mgrTopicRunnID: number;
+  sfxLoopMode: 0 | 1;
+  /** The tablet style set is in force (window at least 600 px wide at start). */
+  isTabletStyle: boolean;
+}
+
+export function initialState(): AppState {
+  return {
+    win_width: 0,
+    win_height: 0,
+    deviceSize: 0,
+    AppIsIOS: false,
+    AppIsAndroid: false,
+    isSplashScreen: true,
+    isFirstTimeEntry: true,
+    currTopicID: 0,
+    currPackID: 0,
+    currLevelID: 0,
+    currQuizScore: 0,
+    isNextQuestReady: false,
+    isUnlockAchievement: false,
+    isMapMovement: false,
+    isPenilaian: false,
+    isPenilaianLock: false,
+    isReadyToSubmit: false,
+    isPenilaianSubmit: false,
+    isPenilaianScore: false,
+    isRecordShow: false,
+    currRecordID: 0,
+    penilaianMyAns: [],
+    penilaianTotalCorrect: 0,
+    penilaianScore: 0,
+    penilaianTime: '',
+    penilaianRecordID: 1,
+    hrs: defaultHrs,
+    min: defaultMin,
+    sec: defaultSec,
+    intQuizTimer: null,
+    mgrTotalTopics: 0,
+    mgrTotalWrapper: 0,
+    mgrCurrID: 1,
+    mgrTopicRunnID: 0,
+    sfxLoopMode: 0,
+    isTabletStyle: false,
+  };
+}
+
+export interface App {
+  state: AppState;
+  platform: Platform;
+  lists: Lists;
+  sanitize: Sanitize;
+}
+
+/** The streak target of the current level. */
+export function scoreTarget(state: AppState): number {
+  return QuizScoreTarget[Number(state.currLevelID) - 1] ?? QuizScoreTarget[0];
+}
+
+/** A promise over the app's own timer: logic that follows a motion waits on this, never on the motion. */
+export function wait(app: App, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    app.platform.timers.after(ms, resolve);
+  });
+}

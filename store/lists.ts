@@ -1,0 +1,92 @@
+import { type Store, StoreRefused } from '../platform/platform';
+import { EARNED_KEYS, QUARANTINE_PREFIX } from './keys';
+import type { ListParser } from './records';
+
+interface Cached {
+  raw: string;
+  list: readonly unknown[];
+}
+
+/**
+ * The stored lists, read and written whole. Parsed lists are cached behind this seam and keyed by the
+ * exact stored text, so a screen never re-parses the bank per question, and any write, ours or not,
+ * is seen at the next read. Lists handed out are shared: build a new list, never change one in place.
+ */
+export class Lists {
+  private cache = new Map<string, Cached>();
+  private setAside = new Map<string, string>();
+
+  constructor(
+    private readonly store: Store,
+    private readonly now: () => Date,
+    private readonly log: (line: string) => void,
+  ) {}
+
+  /** A key counts as present when it holds a non-empty value. */
+  has(key: string): boolean {
+    const raw = this.store.get(key);
+    return raw !== null && raw !== '';
+  }
+
+  /** The stored list, or null when absent. A value that can't be read counts as absent. */
+  read<T>(key: string, parse: ListParser<T>): readonly T[] | null {
+    const raw = this.store.get(key);
+    if (raw === null || raw === '') return null;
+    const hit = this.cache.get(key);
+    if (hit && hit.raw === raw) return hit.list as readonly T[];
+    let list: T[] | null = null;
+    try {
+      list = parse(JSON.parse(raw));
+    } catch {
+      list = null;
+    }
+    if (list === null) {
+      this.unreadable(key, raw);
+      return null;
+    }
+    this.cache.set(key, { raw, list });
+    return list;
+  }
+
+  /** Throws StoreRefused when the device refuses; the stored value is then unchanged. */
+  write(key: string, list: readonly unknown[]): void {
+    this.writeMany([[key, list]]);
+  }
+
+  /** All of them or none of them. */
+  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[]]>): void {
+    const texts = entries.map(([key, list]) => [key, JSON.stringify(list)] as const);
+    this.store.setMany(texts);
+    entries.forEach(([key, list], i) => {
+      this.cache.set(key, { raw: texts[i]?.[1] ?? '', list });
+    });
+  }
+
+  /** Writes raw texts (the empty text marks a list as absent). */
+  writeTexts(entries: ReadonlyArray<readonly [string, string]>): void {
+    this.store.setMany(entries);
+    for (const [key] of entries) this.cache.delete(key);
+  }
+
+  keys(): string[] {
+    return this.store.keys();
+  }
+
+  private unreadable(key: string, raw: string) {
+    this.cache.delete(key);
+    if (!EARNED_KEYS.includes(key)) {
+      this.log(`[Store] ${key} unreadable, rebuilt from the content`);
+      return;
+    }
+    // What a pupil earned is moved aside before anything can be written over it.
+    if (this.setAside.get(key) === raw) return;
+    const prefix = `${QUARANTINE_PREFIX}${key}_`;
+    const kept = this.store.keys().some((k) => k.startsWith(prefix) && this.store.get(k) === raw);
+    const aside = `${QUARANTINE_PREFIX}${key}_${this.now().getTime()}`;
+    if (!kept) this.store.set(aside, raw);
+    this.setAside.set(key, raw);
+    this.log(`[Store] ${key} unreadable, kept aside under ${prefix}`);
+  }
+}
+
+export { StoreRefused };

@@ -1,0 +1,147 @@
+import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../shell/app';
+import { LoadError, readContent } from '../shell/notices';
+import { sameId } from './ids';
+import {
+  isTopicQueueKey,
+  lsContentVersion,
+  lsQuestionsAnswer,
+  lsQuestionsBank,
+  lsTopics,
+  POOL_KEYS,
+} from './keys';
+import {
+  type AnswerRecord,
+  parseAnswers,
+  parseQuestions,
+  parseTopics,
+  type QuestionRecord,
+  type TopicRecord,
+} from './records';
+
+type Fields = Record<string, unknown>;
+
+const notJson = () => new LoadError({ status: 200, kind: 'parsererror' });
+
+function datalist(file: unknown): Fields[] {
+  const list = (file as { datalist?: unknown } | null)?.datalist;
+  if (!Array.isArray(list)) throw notJson();
+  return list.filter((entry): entry is Fields => typeof entry === 'object' && entry !== null);
+}
+
+const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || typeof v === 'number';
+
+/** The stored topic list, or an empty list before the first-run setup. */
+export function readTopics(app: App): readonly TopicRecord[] {
+  return app.lists.read(lsTopics, parseTopics) ?? [];
+}
+
+export function readBank(app: App): readonly QuestionRecord[] {
+  return app.lists.read(lsQuestionsBank, parseQuestions) ?? [];
+}
+
+export function readAnswers(app: App): readonly AnswerRecord[] {
+  return app.lists.read(lsQuestionsAnswer, parseAnswers) ?? [];
+}
+
+export function hasQuestionBank(app: App): boolean {
+  return app.lists.read(lsQuestionsBank, parseQuestions) !== null && app.lists.has(lsQuestionsAnswer);
+}
+
+/** Start-up step 4: the first-run setup when the topic list is absent (or could not be read). */
+export async function onDBaseChecking(app: App): Promise<void> {
+  if (app.lists.read(lsTopics, parseTopics) === null) await onDBaseSetup(app);
+}
+
+export async function onDBaseSetup(app: App): Promise<void> {
+  const file = await readContent(app, JSONTopics);
+  const topics: TopicRecord[] = [];
+  for (const entry of datalist(file)) {
+    if (!isId(entry.TopicID)) continue;
+    topics.push({
+      TopicID: entry.TopicID,
+      TopicName: String(entry.TopicName ?? ''),
+      PackID: Number(entry.PackID),
+      FormID: Number(entry.FormID),
+      TopicNum: Number(entry.TopicNum),
+      StarLevel: 0,
+      Star1: 0,
+      Star2: 0,
+      Star3: 0,
+      LevelLocked: 1,
+    });
+  }
+  app.lists.write(lsTopics, topics);
+}
+
+/**
+ * Builds the question bank and the answer list from the questions file. A question id that the file
+ * repeats, or an answer id repeated within a question, is taken once (the first copy), so no question
+ * shows twice in a pass or with doubled answers.
+ */
+export async function onDBaseQuestionBankSetup(app: App): Promise<void> {
+  const topics = readTopics(app);
+  const file = await readContent(app, JSONQuestionsBank);
+  const bank: QuestionRecord[] = [];
+  const answers: AnswerRecord[] = [];
+  const seen = new Set<string>();
+  const packOf = new Map(topics.map((t) => [String(t.TopicID).trim(), t.PackID]));
+  for (const entry of datalist(file)) {
+    const { TopicID, LevelID, QuestionID, Question, CorrectAnswerID, CorrectAnswer } = entry;
+    if (!isId(TopicID) || !isId(LevelID) || !isId(QuestionID) || !isId(CorrectAnswerID)) continue;
+    const key = String(QuestionID).trim();
+    if (seen.has(key)) continue;
+    seen.add(key);
+    const record: QuestionRecord = {
+      TopicID,
+      LevelID,
+      QuestionID,
+      Question: String(Question ?? ''),
+      CorrectAnswerID,
+      CorrectAnswer: String(CorrectAnswer ?? ''),
+    };
+    const pack = packOf.get(String(TopicID).trim());
+    if (pack !== undefined) record.PackID = pack;
+    bank.push(record);
+    const answerIds = new Set<string>();
+    for (const answer of Array.isArray(entry.Answers) ? (entry.Answers as Fields[]) : []) {
+      if (!isId(answer?.id) || answerIds.has(String(answer.id))) continue;
+      answerIds.add(String(answer.id));
+      answers.push({ QuestionID, AnswerID: answer.id, Answer: String(answer.answer ?? '') });
+    }
+  }
+  // One write for both, so a refused write never leaves a bank without its answers.
+  app.lists.writeMany([
+    [lsQuestionsBank, bank],
+    [lsQuestionsAnswer, answers],
+  ]);
+}
+
+/** The answers of one question, in stored order. */
+export function answersOf(answers: readonly AnswerRecord[], questionId: Id): AnswerRecord[] {
+  return answers.filter((a) => sameId(a.QuestionID, questionId));
+}
+
+/**
+ * A new content version reaches a device that stored the old bank: the bank and answers are marked
+ * absent (rebuilt on next use) and every queue and pool becomes a used-up pass. Stars and records stay.
+ * A missing or unreadable version file changes nothing and never stops the start.
+ */
+export async function onContentVersionCheck(app: App): Promise<void> {
+  let version: string;
+  try {
+    const file = await app.platform.files.readJson(JSONContentVersion);
+    version = String((file as { version?: unknown } | null)?.version ?? '');
+  } catch {
+    app.platform.log('[Content] no content version file');
+    return;
+  }
+  if (version === '' || app.platform.store.get(lsContentVersion) === version) return;
+  const derived = app.lists.keys().filter((key) => isTopicQueueKey(key) || (POOL_KEYS as readonly string[]).includes(key));
+  app.lists.writeTexts([
+    [lsQuestionsBank, ''],
+    [lsQuestionsAnswer, ''],
+    ...derived.map((key) => [key, '[]'] as const),
+    [lsContentVersion, version],
+  ]);
+  app.platform.log(`[Content] version ${version}`);
+}

@@ -1,0 +1,16 @@
+import { type App, initialState } from '../../shell/app';
+import type { Sanitize } from '../../shell/sanitize';
+import { Lists } from '../../store/lists';
+import { type FakeOptions, fakePlatform } from './fake-platform';
+
+/** A fresh app over the fake platform; every test builds its own. */
+export function makeApp(options: FakeOptions = {}, sanitize: Sanitize = (html) => html) {
+  const fake = fakePlatform(options);
+  const app: App = {
+    state: initialState(),
+    platform: fake.platform,
+    lists: new Lists(fake.platform.store, fake.platform.now, fake.platform.log),
+    sanitize,
+  };
+  return { app, ...fake };
+}
