@@ -1,6 +1,7 @@
 import type { Cancel, Platform } from '../platform/platform';
 import type { Sanitize } from './sanitize';
 import type { Lists } from '../store/lists';
+import type { Navigator } from '../screens/navigation';
 
 export type Id = string | number;
 export type LevelId = '1' | '2' | '3';
@@ -124,6 +125,7 @@ export interface App {
   platform: Platform;
   lists: Lists;
   sanitize: Sanitize;
+  nav: Navigator;
 }
 
 /** The streak target of the current level. */

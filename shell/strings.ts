@@ -91,3 +91,6 @@ export const TEXT_SLOTS: readonly (readonly [string, LangKey])[] = [
   ['lang-submit', 'LANG_SUBMIT'],
   ['lang-score', 'LANG_SCORE'],
 ];
+
+/** A paper question's label: "Question 7". */
+export const questionLabel = (n: number) => `${LANG.LANG_QUIZ_TXT_1} ${n}`;

@@ -1,16 +1,18 @@
 import { type App, initialState } from '../../shell/app';
 import type { Sanitize } from '../../shell/sanitize';
 import { Lists } from '../../store/lists';
+import { Navigator } from '../../screens/navigation';
 import { type FakeOptions, fakePlatform } from './fake-platform';
 
 /** A fresh app over the fake platform; every test builds its own. */
 export function makeApp(options: FakeOptions = {}, sanitize: Sanitize = (html) => html) {
   const fake = fakePlatform(options);
-  const app: App = {
+  const app = {
     state: initialState(),
     platform: fake.platform,
     lists: new Lists(fake.platform.store, fake.platform.now, fake.platform.log),
     sanitize,
-  };
+  } as App;
+  app.nav = new Navigator(app, new Map());
   return { app, ...fake };
 }

@@ -172,13 +172,14 @@ describe('shuffle', () => {
   it('puts every element in every place about equally often', () => {
     const random = seeded(42);
     const runs = 24000;
-    const counts = Array.from({ length: 4 }, () => [0, 0, 0, 0]);
+    const counts = new Map<string, number>();
     for (let r = 0; r < runs; r += 1) {
       onRandomizeArr([0, 1, 2, 3], random, () => {}).forEach((value, place) => {
-        (counts[value] as number[])[place] += 1;
+        counts.set(`${value}@${place}`, (counts.get(`${value}@${place}`) ?? 0) + 1);
       });
     }
-    for (const row of counts) for (const n of row) expect(Math.abs(n / runs - 0.25)).toBeLessThan(0.015);
+    expect(counts.size).toBe(16);
+    for (const n of counts.values()) expect(Math.abs(n / runs - 0.25)).toBeLessThan(0.015);
   });
 
   it('with r just below 1 takes the last place, with r = 0 the first', () => {

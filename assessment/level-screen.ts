@@ -1,0 +1,102 @@
+import { type App, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { onPopupShow, runChain } from '../shell/notices';
+import { LANG } from '../shell/strings';
+import { el, find, pic, setHidden } from '../screens/dom';
+import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
+import { fly, place } from '../screens/motion';
+import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
+import { hasRecords } from './records';
+
+const TITLE_DELAY_MS = 400;
+
+export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-level-penilaian" class="page" hidden>
+      ${earthMarkup(app, 'level', 'Earth5', 'EarthProps5')}
+      ${backMarkup(app, 'back-level-penilaian', 'level-penilaian')}
+      <button type="button" class="btn-record item-button item-record fly" id="item-record" aria-label="Records">
+        <img src="${pic(app, 'ButtonRecord')}" alt=""></button>
+      <div class="item-icon item-level-icon-penilaian fly" id="item-level-icon-penilaian">
+        <img class="dsp-icon-penilaian" src="${pic(app, 'IconPenilaian')}" alt="">
+      </div>
+      <h1 class="item-text txt-level-penilaian-title fly" id="txt-level-penilaian-title"></h1>
+      <div class="level-penilaian-selector hide" id="level-penilaian-selector">
+        ${levelButtonsMarkup(app, 'btn-level-penilaian', '0')}
+      </div>
+    </section>`),
+  );
+  const { earth, props } = earthParts(root);
+  const back = find(root, '#back-level-penilaian');
+  const record = find(root, '#item-record');
+  const icon = find(root, '#item-level-icon-penilaian');
+  const title = find(root, '#txt-level-penilaian-title');
+  const selector = find(root, '#level-penilaian-selector');
+  let visit = 0;
+
+  selector.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLElement>('.btn-level-penilaian');
+    if (!button) return;
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (button.getAttribute('lock') !== '0') return;
+      app.state.isRecordShow = false;
+      app.state.currLevelID = button.getAttribute('level') ?? '1';
+      await app.nav.change('pg-instr');
+    });
+  });
+  back.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change('pg-menu');
+    });
+  });
+  record.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (!hasRecords(app)) onPopupShow(app, LANG.LANG_NORECORD, 1);
+      else await openRecordList();
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      reset() {
+        const f = frameOf(app);
+        place(earth, f.H);
+        place(props, f.H);
+        place(back, above(f.s.button));
+        place(record, above(f.s.button));
+        record.style.left = `${0.02 * f.W + 46}px`;
+        place(icon, above(f.s.icon));
+        place(title, above(f.s.text));
+        setHidden(selector, true);
+        app.state.isRecordShow = false;
+      },
+      enter() {
+        app.nav.show('pg-level-penilaian');
+        title.textContent = LANG.LANG_LEVEL_TXT_2;
+        const f = frameOf(app);
+        const t = sharedTargets(f);
+        const mine = ++visit;
+        void fly(app, earth, t.earth, 200);
+        void fly(app, props, t.props, 300);
+        void fly(app, back, t.back, 300);
+        void fly(app, record, t.back, 300);
+        void fly(app, icon, t.icon, 350);
+        void fly(app, title, t.title, TITLE_DELAY_MS);
+        runChain(app, async () => {
+          await wait(app, TITLE_DELAY_MS + FLY_MS);
+          if (mine !== visit) return;
+          place(selector, selectorTop(f));
+          setHidden(selector, false);
+        });
+      },
+      out() {
+        visit += 1;
+      },
+    },
+  };
+}

@@ -1,0 +1,342 @@
+import { type App, type Id, wait } from '../shell/app';
+import { musicLoop, musicStop, playCue } from '../shell/cues';
+import { confirmYes, reportFailure, runChain } from '../shell/notices';
+import { LANG, questionLabel } from '../shell/strings';
+import { sameId } from '../store/ids';
+import { lsPenilaianRecord } from '../store/keys';
+import { type AnswerRecord, parseQueue, type QuestionRecord } from '../store/records';
+import { answersOf, readAnswers, readBank } from '../store/setup';
+import { el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
+import { scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
+import { isOver, show, showStart, startClock, tick } from './countdown';
+import { preparePaper } from './paper';
+import { nextRecordId, onDeleteRecord, onPenilaianRecordSave, type PaperBox, readDetailRows, readScoreRows } from './records';
+import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
+
+const FIRST_TICK_MS = 300;
+const TICK_MS = 1000;
+
+export function paperScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-penilaian" class="page scroll" hidden>
+      <header class="penilaian-header-wrapper" id="penilaian-header-wrapper">
+        <div class="penilaian-header"></div>
+        <button type="button" class="btn-back item-button" id="back-penilaian" page="penilaian" aria-label="Back">
+          <img src="${pic(app, 'ButtonBack')}" alt=""></button>
+        <button type="button" class="btn-delete item-button hide" id="btn-delete" aria-label="Delete this record">
+          <img src="${pic(app, 'ButtonDelete')}" alt=""></button>
+        <button type="button" class="btn-submit pQuest-btn lang-submit disable" id="pQuest-submit" aria-disabled="true"></button>
+        <button type="button" class="btn-score pQuest-btn lang-score hide" id="pQuest-score"></button>
+        <div class="pQuest-timer" id="pQuest-timer" role="timer" aria-label="Time left"></div>
+      </header>
+      <div class="pQuest-wrapper" id="pQuest-wrapper"></div>
+      <div class="feedback-wrapper hide" id="penilaian-feedback-wrapper" role="dialog" aria-modal="false"
+        aria-labelledby="item-penilaian-dialog-txt">
+        <div class="feed-overlay"></div>
+        <img class="item-penilaian-mascott" id="item-penilaian-mascott" src="${pic(app, 'InstrMascott')}" alt="">
+        <div class="item-dialog-box item-penilaian-dialog-box" id="item-penilaian-dialog-box">
+          <p class="item-penilaian-dialog-txt" id="item-penilaian-dialog-txt" aria-live="polite"></p>
+        </div>
+        <img class="item-dialog-arrow item-penilaian-dialog-arrow" id="item-penilaian-dialog-arrow" src="${pic(app, 'DialogArrow')}" alt="">
+      </div>
+    </section>`),
+  );
+  const $ = (id: string) => find(root, `#${id}`);
+  const paperArea = $('pQuest-wrapper');
+  const submit = $('pQuest-submit');
+  const scoreButton = $('pQuest-score');
+  const deleteButton = $('btn-delete');
+  const timer = $('pQuest-timer');
+  const overlay = $('penilaian-feedback-wrapper');
+  const dialogText = $('item-penilaian-dialog-txt');
+  const s = app.state;
+
+  function stopCountdown() {
+    s.intQuizTimer?.();
+    s.intQuizTimer = null;
+  }
+
+  function hideOverlay() {
+    setHidden(overlay, true);
+  }
+
+  function showOverlay() {
+    const o = scoreOverlay(frameOf(app));
+    $('item-penilaian-dialog-box').style.top = `${o.box}px`;
+    Object.assign($('item-penilaian-dialog-arrow').style, { top: `${o.arrowTop}px`, left: `${o.arrowLeft}px` });
+    $('item-penilaian-mascott').style.top = `${o.mascot}px`;
+    setHidden(overlay, false);
+  }
+
+  function setSubmitActing(acting: boolean, dimmed = !acting) {
+    s.isReadyToSubmit = acting;
+    submit.classList.toggle('disable', dimmed);
+    submit.setAttribute('aria-disabled', String(!acting));
+  }
+
+  const boxes = () => [...paperArea.querySelectorAll<HTMLElement>('.pQuest-questbox')];
+
+  function questionBox(question: QuestionRecord, answers: AnswerRecord[], position: number, live: boolean) {
+    const box = el(`
+      <section class="pQuest-questbox">
+        <h2 class="penilaian-question-label">${questionLabel(position)}</h2>
+        <div class="pQuest-question rich"></div>
+        <div class="pQuest-answers" role="group"></div>
+        <br>
+      </section>`);
+    showRichText(app, find(box, '.pQuest-question'), question.Question);
+    const group = find(box, '.pQuest-answers');
+    group.setAttribute('aria-label', questionLabel(position));
+    answers.forEach((answer, i) => {
+      const option = el(`
+        <button type="button" class="pQuest-answerbox normal icon1">
+          <span class="pQuest-answerbox-inner rich"></span>
+        </button>`);
+      if (live) {
+        option.setAttribute('qnum', String(position));
+        option.setAttribute('opt', String(i + 1));
+        option.setAttribute('qid', String(question.QuestionID));
+      }
+      option.setAttribute('aid', String(answer.AnswerID));
+      showRichText(app, find(option, '.pQuest-answerbox-inner'), answer.Answer);
+      group.append(option);
+    });
+    if (live) {
+      box.setAttribute('qnum', String(position));
+      box.setAttribute('qid', String(question.QuestionID));
+      box.setAttribute('correctansid', String(question.CorrectAnswerID));
+    }
+    return box;
+  }
+
+  /** Shows the drawn paper: one box per paper entry, each question once with its answers once. */
+  function onPenilaianQuestionShow() {
+    s.penilaianMyAns = [];
+    s.isPenilaianLock = false;
+    s.isPenilaianSubmit = false;
+    s.isPenilaianScore = false;
+    setSubmitActing(false);
+    stopCountdown();
+    hideOverlay();
+    setHidden(deleteButton, true);
+    setHidden(submit, false);
+    setHidden(scoreButton, true);
+    scrollTo(app, root, 0);
+    const paper = app.lists.read(lsPenilaianRecord, parseQueue) ?? [];
+    const bank = readBank(app);
+    const answers = readAnswers(app);
+    const built: HTMLElement[] = [];
+    const seen = new Set<string>();
+    for (const entry of paper) {
+      const question = bank.find((q) => sameId(q.QuestionID, entry.QuestionID));
+      if (!question || seen.has(String(question.QuestionID))) continue;
+      seen.add(String(question.QuestionID));
+      s.penilaianMyAns.push(0);
+      built.push(questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, true));
+    }
+    paperArea.replaceChildren(...built);
+  }
+
+  function QuizTimer() {
+    let clock = startClock();
+    let first = true;
+    s.hrs = clock.hrs;
+    s.min = clock.min;
+    s.sec = clock.sec;
+    timer.textContent = showStart(clock);
+    const cancelWait = app.platform.timers.after(FIRST_TICK_MS, () => {
+      s.intQuizTimer = app.platform.timers.every(TICK_MS, () => {
+        clock = tick(clock, first);
+        first = false;
+        Object.assign(s, clock);
+        const text = show(clock);
+        if (isOver(clock)) {
+          stopCountdown();
+          if (!s.isPenilaianLock) {
+            s.isPenilaianLock = true;
+            // Submit acts now, but keeps its look.
+            s.isReadyToSubmit = true;
+            submit.setAttribute('aria-disabled', 'false');
+            onPenilaianTimeOver();
+          }
+        }
+        s.penilaianTime = text;
+        timer.textContent = text;
+      });
+    });
+    s.intQuizTimer = cancelWait;
+  }
+
+  function onPenilaianTimeOver() {
+    dialogText.textContent = TIME_OVER_TEXT;
+    showOverlay();
+  }
+
+  function onPenilaianScoreShow() {
+    s.isPenilaianScore = true;
+    const { score, words } = scoreText(s.penilaianScore, s.penilaianTotalCorrect);
+    dialogText.replaceChildren(
+      Object.assign(document.createElement('span'), { className: 'item-score-dsp', textContent: score }),
+      document.createElement('br'),
+      words,
+    );
+    showOverlay();
+  }
+
+  function onPenilaianAnswerChecking() {
+    hideOverlay();
+    stopCountdown();
+    s.isPenilaianLock = true;
+    s.isPenilaianSubmit = true;
+    s.penilaianTotalCorrect = 0;
+    setHidden(submit, true);
+    setHidden(scoreButton, false);
+    const questionBoxes = boxes();
+    s.penilaianMyAns.forEach((chosen, i) => {
+      const box = questionBoxes[i];
+      if (!box) return;
+      const right = box.getAttribute('correctansid') ?? '';
+      if (sameId(chosen, right)) {
+        s.penilaianTotalCorrect += 1;
+        box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(String(chosen))}"]`)?.classList.add('correct', 'icon2');
+      } else {
+        box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(right)}"]`)?.classList.add('wrong', 'icon3');
+      }
+    });
+    s.penilaianScore = scoreOf(s.penilaianTotalCorrect, s.penilaianMyAns.length);
+    if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length) playCue(app, 'applause');
+    onPenilaianScoreShow();
+    const paperBoxes: PaperBox[] = questionBoxes.map((box) => ({
+      qnum: box.getAttribute('qnum') ?? '',
+      qid: box.getAttribute('qid') ?? '',
+      correctansid: box.getAttribute('correctansid') ?? '',
+    }));
+    s.penilaianRecordID = nextRecordId(readScoreRows(app), readDetailRows(app));
+    // A refused write leaves both lists as they were; the marked paper stays on screen.
+    try {
+      onPenilaianRecordSave(app, {
+        id: s.penilaianRecordID,
+        level: s.currLevelID,
+        score: s.penilaianScore,
+        time: s.penilaianTime,
+        boxes: paperBoxes,
+        answers: s.penilaianMyAns,
+      });
+    } catch (error) {
+      reportFailure(app, error);
+    }
+  }
+
+  /** Record view: the stored paper with that record's marks alone; nothing reacts to taps. */
+  function onPenilaianLoadRecord(recordId: Id, answerTime: string) {
+    const rows = readDetailRows(app).filter((r) => sameId(r.RecordID, recordId));
+    const bank = readBank(app);
+    const answers = readAnswers(app);
+    timer.textContent = answerTime;
+    const built: HTMLElement[] = [];
+    const seen = new Set<string>();
+    for (const row of rows) {
+      const question = bank.find((q) => sameId(q.QuestionID, row.QuestID));
+      if (!question || seen.has(String(row.QuestID))) continue;
+      seen.add(String(row.QuestID));
+      const box = questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, false);
+      const option = (aid: Id) => box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(String(aid))}"]`);
+      if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
+      else if (option(row.MyAnswerID)) {
+        option(row.MyAnswerID)?.classList.add('select');
+        option(row.AnswerID)?.classList.add('wrong', 'icon3');
+      }
+      for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox')) button.disabled = true;
+      built.push(box);
+    }
+    paperArea.replaceChildren(...built);
+  }
+
+  paperArea.addEventListener('click', (event) => {
+    const option = (event.target as Element).closest<HTMLElement>('.pQuest-answerbox');
+    if (!option || s.isPenilaianLock || s.isRecordShow || !option.hasAttribute('qnum')) return;
+    playCue(app, 'button2');
+    const qid = option.getAttribute('qid') ?? '';
+    for (const other of paperArea.querySelectorAll(`.pQuest-answerbox[qid="${CSS.escape(qid)}"]`)) {
+      other.classList.add('normal');
+      other.classList.remove('select');
+      other.setAttribute('aria-pressed', 'false');
+    }
+    option.classList.remove('normal');
+    option.classList.add('select');
+    option.setAttribute('aria-pressed', 'true');
+    s.penilaianMyAns[Number(option.getAttribute('qnum')) - 1] = option.getAttribute('aid') ?? 0;
+    const answered = s.penilaianMyAns.filter((a) => a !== 0).length;
+    setSubmitActing(answered === s.penilaianMyAns.length);
+  });
+
+  submit.addEventListener('click', () => {
+    if (!s.isReadyToSubmit) return;
+    app.nav.tap(() => {
+      playCue(app, 'button1');
+      onPenilaianAnswerChecking();
+    });
+  });
+  scoreButton.addEventListener('click', () => {
+    if (!s.isPenilaianSubmit || s.isPenilaianScore) return;
+    app.nav.tap(() => {
+      playCue(app, 'button1');
+      onPenilaianScoreShow();
+    });
+  });
+  $('back-penilaian').addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (s.isPenilaianScore) {
+        hideOverlay();
+        s.isPenilaianScore = false;
+        scrollTo(app, root, 0);
+        await wait(app, SCROLL_MS);
+      } else if (!s.isRecordShow) await app.nav.change('pg-level-penilaian');
+      else await openRecordList();
+    });
+  });
+  deleteButton.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (!(await confirmYes(app, LANG.LANG_DELETE_RECORD))) return;
+      onDeleteRecord(app, s.currRecordID);
+      await openRecordList();
+    });
+  });
+
+  return {
+    root,
+    onPenilaianLoadRecord,
+    ops: {
+      reset() {
+        musicStop(app);
+        const h = paperHeader(frameOf(app));
+        Object.assign($('back-penilaian').style, { top: `${h.top}px`, left: `${h.backLeft}px` });
+        for (const button of [deleteButton, submit, scoreButton])
+          Object.assign(button.style, { top: `${h.top}px`, left: `${h.buttonsLeft}px` });
+        Object.assign(timer.style, { top: `${h.top}px`, right: `${h.timerRight}px` });
+        setHidden(deleteButton, !s.isRecordShow);
+        setHidden(submit, s.isRecordShow);
+        setHidden(scoreButton, true);
+        if (!s.isRecordShow) hideOverlay();
+      },
+      async enter() {
+        if (!s.isRecordShow) {
+          await preparePaper(app);
+          onPenilaianQuestionShow();
+          QuizTimer();
+        } else hideOverlay();
+        app.nav.show('pg-penilaian');
+      },
+      out() {
+        stopCountdown();
+        hideOverlay();
+        musicLoop(app);
+      },
+    },
+  };
+}

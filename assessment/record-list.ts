@@ -1,0 +1,56 @@
+import type { App, Id } from '../shell/app';
+import { el, find, pic } from '../screens/dom';
+import { readScoreRows } from './records';
+
+/** The record list: a plain list page, newest record first. */
+export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, time: string) => void) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-record" class="page list-page" hidden>
+      <header class="list-header">
+        <button type="button" class="list-back" id="record-back"><span class="chevron" aria-hidden="true">‹</span>Back</button>
+        <h1>List of records</h1>
+      </header>
+      <ul class="recordlist" id="recordlist"></ul>
+    </section>`),
+  );
+  const list = find(root, '#recordlist');
+
+  /** Builds the list from the stored score rows and shows its screen. */
+  function onPenilaianRecordList() {
+    const items = readScoreRows(app).map((row) => {
+      const item = el(`
+        <li><button type="button" class="record-item">
+          <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
+          <span class="record-lines"><strong></strong><span></span><span></span></span>
+          <span class="record-eye" aria-hidden="true">👁</span>
+        </button></li>`);
+      const link = find(item, '.record-item');
+      link.setAttribute('recordid', String(row.RecordID));
+      link.setAttribute('recordtime', row.AnswerTimer);
+      const [heading, time, submitted] = link.querySelectorAll('.record-lines > *');
+      if (heading) heading.textContent = `Level ${row.LevelID}: ${row.Score}%`;
+      if (time) time.textContent = `Answer time: ${row.AnswerTimer}`;
+      if (submitted) submitted.textContent = `Submitted on ${row.Submit}`;
+      return item;
+    });
+    list.replaceChildren(...items);
+    app.nav.show('pg-record');
+  }
+
+  list.addEventListener('click', (event) => {
+    const link = (event.target as Element).closest<HTMLElement>('.record-item');
+    if (!link) return;
+    app.nav.tap(async () => {
+      const id = link.getAttribute('recordid') ?? '';
+      app.state.currRecordID = id;
+      loadRecord(id, link.getAttribute('recordtime') ?? '');
+      app.state.isRecordShow = true;
+      await app.nav.change('pg-penilaian', { out: false });
+    });
+  });
+  // Back shows the assessment level screen as it was last left: no Reset, In or Out, no cue.
+  find(root, '#record-back').addEventListener('click', () => app.nav.show('pg-level-penilaian'));
+
+  return { root, onPenilaianRecordList };
+}

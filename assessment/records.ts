@@ -1,0 +1,73 @@
+import type { App, Id } from '../shell/app';
+import { sameId } from '../store/ids';
+import { lsPenilaianDtRecord, lsPenilaianRecordScore } from '../store/keys';
+import { type DetailRow, parseDetailRows, parseScoreRows, type ScoreRow } from '../store/records';
+
+export const readScoreRows = (app: App): readonly ScoreRow[] => app.lists.read(lsPenilaianRecordScore, parseScoreRows) ?? [];
+export const readDetailRows = (app: App): readonly DetailRow[] =>
+  app.lists.read(lsPenilaianDtRecord, parseDetailRows) ?? [];
+
+/**
+ * One more than every record id in use, in the score rows and in the detail rows alike, so a leftover
+ * detail row can never be attached to a new record.
+ */
+export function nextRecordId(scores: readonly ScoreRow[], details: readonly DetailRow[]): number {
+  const ids = [...scores.map((r) => Number(r.RecordID)), ...details.map((r) => Number(r.RecordID))].filter(
+    Number.isFinite,
+  );
+  return ids.length === 0 ? 1 : Math.max(...ids) + 1;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** Local date and time: "05/03/2016, 09:07:03". */
+export function submitText(at: Date): string {
+  return `${two(at.getDate())}/${two(at.getMonth() + 1)}/${at.getFullYear()}, ${two(at.getHours())}:${two(
+    at.getMinutes(),
+  )}:${two(at.getSeconds())}`;
+}
+
+export interface PaperBox {
+  qnum: string;
+  qid: string;
+  correctansid: string;
+}
+
+/** Stores the detail rows and the score row in one write: both or neither. */
+export function onPenilaianRecordSave(
+  app: App,
+  record: { id: number; level: Id; score: number; time: string; boxes: readonly PaperBox[]; answers: readonly Id[] },
+): void {
+  const details: DetailRow[] = [
+    ...readDetailRows(app).map((r) => ({ ...r })),
+    ...record.boxes.map((box, i) => ({
+      RecordID: record.id,
+      OrderID: box.qnum,
+      QuestID: box.qid,
+      AnswerID: box.correctansid,
+      MyAnswerID: record.answers[i] ?? 0,
+    })),
+  ];
+  const row: ScoreRow = {
+    RecordID: record.id,
+    LevelID: String(record.level),
+    Score: record.score,
+    AnswerTimer: record.time,
+    Submit: submitText(app.platform.now()),
+  };
+  const scores = [row, ...readScoreRows(app).map((r) => ({ ...r }))];
+  app.lists.writeMany([
+    [lsPenilaianDtRecord, details],
+    [lsPenilaianRecordScore, scores],
+  ]);
+}
+
+/** Removes a record's detail rows and its score row together. */
+export function onDeleteRecord(app: App, id: Id): void {
+  app.lists.writeMany([
+    [lsPenilaianDtRecord, readDetailRows(app).filter((r) => !sameId(r.RecordID, id))],
+    [lsPenilaianRecordScore, readScoreRows(app).filter((r) => !sameId(r.RecordID, id))],
+  ]);
+}
+
+export const hasRecords = (app: App) => readScoreRows(app).length > 0;

@@ -1,0 +1,150 @@
+import type { ScanResult, Scanner } from '../platform';
+
+type Detect = (source: ImageBitmapSource) => Promise<string | null>;
+
+const DECODE_EVERY_MS = 200;
+
+// The decoder and its wasm come from the app itself, loaded only when a scan starts.
+async function loadDetector(): Promise<Detect> {
+  const [{ BarcodeDetector, prepareZXingModule }, { default: wasmUrl }] = await Promise.all([
+    import('barcode-detector/ponyfill'),
+    import('zxing-wasm/reader/zxing_reader.wasm?url'),
+  ]);
+  prepareZXingModule({
+    overrides: {
+      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path),
+    },
+    fireImmediately: true,
+  });
+  const detector = new BarcodeDetector({ formats: ['qr_code'] });
+  return async (source) => {
+    const codes = await detector.detect(source);
+    return codes[0]?.rawValue ?? null;
+  };
+}
+
+function cameraProblem(error: unknown): string {
+  const name = error instanceof DOMException ? error.name : '';
+  if (name === 'NotAllowedError' || name === 'SecurityError')
+    return 'The camera is not allowed for this app. You can still choose a picture of the card or type its code.';
+  if (name === 'NotFoundError' || name === 'OverconstrainedError')
+    return 'No camera was found. You can choose a picture of the card or type its code.';
+  if (name === 'NotReadableError') return 'The camera is busy in another app. You can choose a picture or type the code.';
+  return 'The camera could not be opened. You can choose a picture of the card or type its code.';
+}
+
+/**
+ * A full-screen overlay over the app: the live rear camera, a picture of the card, or the short code
+ * printed under the QR. It gives back one result: the decoded text, or cancelled.
+ */
+export function webScanner(typedCode: (code: string) => string | null): Scanner {
+  return {
+    scan: () =>
+      new Promise<ScanResult>((resolve) => {
+        const overlay = document.createElement('div');
+        overlay.className = 'scanner';
+        overlay.setAttribute('role', 'dialog');
+        overlay.setAttribute('aria-modal', 'true');
+        overlay.setAttribute('aria-label', 'Scan a card');
+        overlay.innerHTML = `
+          <video class="scanner-video" playsinline muted></video>
+          <div class="scanner-frame" aria-hidden="true"></div>
+          <p class="scanner-message" aria-live="polite">Point the camera at the QR code on the card.</p>
+          <div class="scanner-other">
+            <label class="scanner-file">Choose a picture of the card<input type="file" accept="image/*"></label>
+            <form class="scanner-code">
+              <label>Type the card's code <input name="code" autocomplete="off" autocapitalize="characters"
+                placeholder="T-4498" spellcheck="false"></label>
+              <button type="submit">Open</button>
+            </form>
+          </div>
+          <button type="button" class="scanner-cancel">Cancel</button>`;
+        document.body.appendChild(overlay);
+        const video = overlay.querySelector('video') as HTMLVideoElement;
+        const message = overlay.querySelector('.scanner-message') as HTMLElement;
+        const input = overlay.querySelector('input[name="code"]') as HTMLInputElement;
+        let stream: MediaStream | null = null;
+        let done = false;
+        let detect: Promise<Detect> | null = null;
+        const detector = () => {
+          detect ??= loadDetector();
+          return detect;
+        };
+
+        const finish = (result: ScanResult) => {
+          if (done) return;
+          done = true;
+          for (const track of stream?.getTracks() ?? []) track.stop();
+          document.removeEventListener('keydown', onKey, true);
+          overlay.remove();
+          resolve(result);
+        };
+        const onKey = (event: KeyboardEvent) => {
+          if (event.key !== 'Escape') return;
+          event.preventDefault();
+          event.stopImmediatePropagation();
+          finish({ text: '', cancelled: true });
+        };
+        document.addEventListener('keydown', onKey, true);
+        overlay.querySelector('.scanner-cancel')?.addEventListener('click', () => finish({ text: '', cancelled: true }));
+
+        overlay.querySelector('.scanner-code')?.addEventListener('submit', (event) => {
+          event.preventDefault();
+          const text = typedCode(input.value);
+          if (text) finish({ text, cancelled: false });
+          else message.textContent = 'That code is not on any card. Codes look like T-4498, or P for the test.';
+        });
+
+        overlay.querySelector('input[type="file"]')?.addEventListener('change', async (event) => {
+          const file = (event.target as HTMLInputElement).files?.[0];
+          if (!file) return;
+          message.textContent = 'Reading the picture…';
+          try {
+            const text = await (await detector())(await createImageBitmap(file));
+            if (text !== null) finish({ text, cancelled: false });
+            else message.textContent = 'No QR code was found in that picture. Try a sharper picture, or type the code.';
+          } catch {
+            message.textContent = 'That picture could not be read. Try another, or type the code.';
+          }
+        });
+
+        const decodeFrames = async () => {
+          const read = await detector();
+          while (!done) {
+            // A few decodes a second keep the preview smooth on a slow phone.
+            await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
+            if (done || video.readyState < 2) continue;
+            try {
+              const text = await read(video);
+              if (text !== null) finish({ text, cancelled: false });
+            } catch {
+              // A frame that can't be read is skipped.
+            }
+          }
+        };
+
+        if (!navigator.mediaDevices?.getUserMedia) {
+          message.textContent = cameraProblem(new DOMException('', 'NotFoundError'));
+          input.focus();
+          return;
+        }
+        navigator.mediaDevices
+          .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+          .then(async (media) => {
+            if (done) {
+              for (const track of media.getTracks()) track.stop();
+              return;
+            }
+            stream = media;
+            video.srcObject = media;
+            await video.play().catch(() => {});
+            await decodeFrames();
+          })
+          .catch((error: unknown) => {
+            overlay.classList.add('no-camera');
+            message.textContent = cameraProblem(error);
+            input.focus();
+          });
+      }),
+  };
+}

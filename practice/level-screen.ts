@@ -1,0 +1,129 @@
+import { type App, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { onPopupShow, runChain } from '../shell/notices';
+import { LANG_EXTRA, topicCode } from '../shell/strings';
+import { sameId } from '../store/ids';
+import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
+import { el, find, pic, setHidden } from '../screens/dom';
+import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
+import { fly, place } from '../screens/motion';
+import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
+import { hasQuestions } from './queue';
+import { onDBaseQuizUpdate } from './star-update';
+
+const TITLE_DELAY_MS = 400;
+
+export function levelScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-level" class="page" hidden>
+      ${earthMarkup(app, 'level', 'Earth5', 'EarthProps5')}
+      ${backMarkup(app, 'back-level', 'level')}
+      <div class="item-icon item-level-icon fly" id="item-level-icon">
+        <img src="${pic(app, 'IconTopic')}" alt=""><span class="dsp-topic-num" id="dsp-topic-num"></span>
+      </div>
+      <h1 class="item-text txt-level-title fly" id="txt-level-title"></h1>
+      <div class="level-selector hide" id="level-selector">${levelButtonsMarkup(app, 'btn-level', '1')}</div>
+    </section>`),
+  );
+  const { earth, props } = earthParts(root);
+  const back = find(root, '#back-level');
+  const icon = find(root, '#item-level-icon');
+  const title = find(root, '#txt-level-title');
+  const selector = find(root, '#level-selector');
+  const label = find(root, '#dsp-topic-num');
+  const buttons = [...root.querySelectorAll<HTMLElement>('.btn-level')];
+  let visit = 0;
+
+  const topic = () => readTopics(app).find((t) => sameId(t.TopicID, app.state.currTopicID));
+
+  function setLocks(levelLocked: number) {
+    for (const button of buttons) {
+      const open = Number(button.getAttribute('level')) <= levelLocked;
+      button.classList.toggle('disable', !open);
+      button.setAttribute('lock', open ? '0' : '1');
+      button.setAttribute('aria-disabled', String(!open));
+    }
+  }
+
+  selector.addEventListener('click', (event) => {
+    const button = (event.target as Element).closest<HTMLElement>('.btn-level');
+    if (!button) return;
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (button.getAttribute('lock') !== '0') return;
+      const level = button.getAttribute('level') ?? '1';
+      // A level without questions would open an empty quiz: say so and stay.
+      if (!hasQuestions(app, app.state.currTopicID, level)) {
+        onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
+        return;
+      }
+      app.state.currLevelID = level;
+      await app.nav.change('pg-instr');
+    });
+  });
+
+  back.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      // A platform that is neither iOS nor Android counts as Android here, so back always leads out.
+      await app.nav.change(app.state.AppIsIOS ? 'pg-star' : 'pg-menu');
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      async reset() {
+        const f = frameOf(app);
+        place(earth, f.H);
+        place(props, f.H);
+        place(back, above(f.s.button));
+        place(icon, above(f.s.icon));
+        place(title, above(f.s.text));
+        setHidden(selector, true);
+        setLocks(0);
+        const current = topic();
+        if (current) setLocks(current.LevelLocked);
+        if (!hasQuestionBank(app)) await onDBaseQuestionBankSetup(app);
+      },
+      enter() {
+        app.nav.show('pg-level');
+        const current = topic();
+        if (current) {
+          label.innerHTML = '';
+          label.append('Topic', document.createElement('br'), topicCode(current));
+          title.textContent = current.TopicName;
+        }
+        const f = frameOf(app);
+        const t = sharedTargets(f);
+        const mine = ++visit;
+        void fly(app, earth, t.earth, 200);
+        void fly(app, props, t.props, 300);
+        void fly(app, back, t.back, 300);
+        void fly(app, icon, t.icon, 350);
+        void fly(app, title, t.title, TITLE_DELAY_MS);
+        runChain(app, async () => {
+          await wait(app, TITLE_DELAY_MS + FLY_MS);
+          if (mine !== visit) return;
+          place(selector, selectorTop(f));
+          setHidden(selector, false);
+          if (app.state.isUnlockAchievement) {
+            app.state.isUnlockAchievement = false;
+            // The level the new star opens turns from dimmed to open in front of the pupil.
+            const updated = onDBaseQuizUpdate(app);
+            if (updated) setLocks(updated.LevelLocked);
+          }
+        });
+      },
+      out() {
+        visit += 1;
+        // Leaving before the selector came in: the star earned is still stored, once.
+        if (app.state.isUnlockAchievement) {
+          app.state.isUnlockAchievement = false;
+          onDBaseQuizUpdate(app);
+        }
+      },
+    },
+  };
+}

@@ -1,0 +1,141 @@
+import { type App, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { runChain } from '../shell/notices';
+import { LANG } from '../shell/strings';
+import { readTopics } from '../store/setup';
+import { el, find, pic, setHidden } from '../screens/dom';
+import { FADE_MS, SCROLL_MS } from '../screens/layout';
+import { fade, scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
+import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';
+import { onDBaseQuizUpdate } from './star-update';
+
+export function mapScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-map" class="page scroll" hidden>
+      <header class="map-header-wrapper" id="map-header-wrapper">
+        <button type="button" class="btn-back item-button" id="back-map" page="map" aria-label="Back">
+          <img src="${pic(app, 'ButtonBack')}" alt=""></button>
+      </header>
+      <div class="map-wrapper" id="map-wrapper"></div>
+      <div class="feedback-wrapper hide" id="map-feedback-wrapper" role="status">
+        <div class="feed-overlay"></div>
+        <div class="quiz-feedback" id="map-feedback"></div>
+        <p class="quiz-feedback-dialog hide" id="map-feedback-dialog"></p>
+      </div>
+    </section>`),
+  );
+  const map = find(root, '#map-wrapper');
+  const back = find(root, '#back-map');
+  const overlay = find(root, '#map-feedback-wrapper');
+  const picture = find(root, '#map-feedback');
+  const dialog = find(root, '#map-feedback-dialog');
+  let ship: HTMLElement = document.createElement('div');
+  let visit = 0;
+
+  const table = () => pointTable(app.state.isTabletStyle)[Number(app.state.currPackID) - 1] ?? pointTable(false)[0] ?? [];
+
+  function centre(element: HTMLElement, x: number, y: number, w: number, h: number) {
+    element.style.left = `${x - w / 2}px`;
+    element.style.top = `${y - h / 2}px`;
+  }
+
+  function moveShipTo(target: number) {
+    const { W, s } = frameOf(app);
+    const { x, y } = shipPlace(W, s.mapHeight, table(), target);
+    centre(ship, x, y, s.ship.w, s.ship.h);
+  }
+
+  /** Builds points and ship for the current pack from the stars stored now. */
+  function mapManager() {
+    const { W, s } = frameOf(app);
+    const row = table();
+    const target = targetPoint(packStarTotal(readTopics(app), app.state.currPackID), row.length);
+    const points = pointPlaces(W, s.mapHeight, row).map(({ x, y }, i) => {
+      const point = el(`<img class="map-point" src="${pic(app, 'MapPoint')}" alt="">`);
+      point.setAttribute('mapid', String(i + 1));
+      point.setAttribute('px', String(x));
+      point.setAttribute('py', String(y));
+      point.style.zIndex = String(100 + i);
+      centre(point, x, y, s.mapPoint, s.mapPoint);
+      return point;
+    });
+    const pack = Number(app.state.currPackID) || 1;
+    ship = el(`<img class="map-icon ic${pack}" src="${pic(app, `MapIcon${pack}`)}" alt="Your spaceship">`);
+    map.replaceChildren(el(`<img class="map-picture" src="${pic(app, 'Map')}" alt="">`), ...points, ship);
+    moveShipTo(target);
+  }
+
+  const scrollToShip = () => scrollTo(app, root, Math.max(0, ship.offsetTop - 100));
+
+  async function onMapMovement(mine: number) {
+    const topics = readTopics(app);
+    const target = targetPoint(packStarTotal(topics, app.state.currPackID), table().length);
+    const complete = isPackComplete(topics, app.state.currPackID);
+    await wait(app, 100);
+    if (mine !== visit) return;
+    playCue(app, 'spaceshipout');
+    await fade(app, ship, 0, FADE_MS);
+    if (mine !== visit) return;
+    moveShipTo(target);
+    playCue(app, 'spaceshipin');
+    await fade(app, ship, 1, FADE_MS);
+    if (mine !== visit) return;
+    scrollToShip();
+    if (!complete) return;
+    await wait(app, 100);
+    if (mine !== visit) return;
+    playCue(app, 'applause');
+    setHidden(overlay, false);
+    await fade(app, overlay, 1, FADE_MS);
+    if (mine !== visit) return;
+    picture.className = `quiz-feedback correct${1 + Math.floor(app.platform.random() * 4)}`;
+    dialog.textContent = LANG.LANG_QUIZ_TXT_6;
+    setHidden(dialog, false);
+  }
+
+  back.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change('pg-star');
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      reset() {
+        const { H, W } = frameOf(app);
+        back.style.top = `${0.02 * H}px`;
+        back.style.left = `${0.02 * W}px`;
+        setHidden(overlay, true);
+        setHidden(dialog, true);
+        overlay.style.opacity = '0';
+        mapManager();
+      },
+      enter() {
+        app.nav.show('pg-map');
+        const mine = ++visit;
+        runChain(app, async () => {
+          await wait(app, 600);
+          if (mine !== visit) return;
+          scrollToShip();
+          await wait(app, SCROLL_MS);
+          if (mine !== visit || !app.state.isMapMovement) return;
+          app.state.isMapMovement = false;
+          onDBaseQuizUpdate(app);
+          await onMapMovement(mine);
+        });
+      },
+      out() {
+        visit += 1;
+        // Leaving before the opening scroll has ended: the third star is still stored, once.
+        if (app.state.isMapMovement) {
+          app.state.isMapMovement = false;
+          onDBaseQuizUpdate(app);
+        }
+      },
+    },
+  };
+}

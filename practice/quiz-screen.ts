@@ -1,0 +1,260 @@
+import { type App, type Id, scoreTarget, wait } from '../shell/app';
+import { musicLoop, musicStop, playCue } from '../shell/cues';
+import { onPopupShow, runChain } from '../shell/notices';
+import { LANG_EXTRA } from '../shell/strings';
+import { readTopics } from '../store/setup';
+import { el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { quizHeader } from '../screens/layout';
+import { fade, scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
+import { judge, type Outcome } from './judge';
+import { onQuizQuestionChecking, type ShownQuestion } from './queue';
+import { onDBaseQuizUpdate } from './star-update';
+
+export const FEEDBACK_FADE_MS = 400;
+export const BAR_STEP_MS = 300;
+export const END_STEP_MS = 1500;
+export const END_STEP_TARGET_MS = 3000;
+
+export function quizScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-quiz" class="page scroll" hidden>
+      <header class="quiz-header-wrapper">
+        <div class="quiz-header" id="quiz-header"></div>
+        <img class="quiz-header-gfx" id="quiz-header-gfx" src="${pic(app, 'quiz-header-gfx')}" alt="">
+        <div class="quiz-header-gfx2" id="quiz-header-gfx2"></div>
+        <button type="button" class="btn-back item-button" id="back-quiz" page="quiz" aria-label="Back">
+          <img src="${pic(app, 'ButtonBack')}" alt=""></button>
+        <button type="button" class="btn-home item-button" id="back-home" page="quiz" aria-label="Menu">
+          <img src="${pic(app, 'ButtonHome')}" alt=""></button>
+        <img class="quiz-score-gfx" id="quiz-score-gfx" src="${pic(app, 'ScoreGfx')}" alt="">
+        <div class="quiz-bar-wrapper" id="quiz-bar-wrapper" role="progressbar" aria-label="Streak"
+          aria-valuemin="0">
+          <div class="quiz-bar-bground"></div><div class="quiz-bar" id="quiz-bar"></div><div class="quiz-bar-fground"></div>
+        </div>
+        <div class="quiz-score-dsp" id="quiz-score-dsp" aria-live="polite">0/5</div>
+      </header>
+      <div class="quiz-question-wrapper" id="quiz-question-wrapper">
+        <p class="quiz-label lang-quiz-txt-1"></p>
+        <div class="quiz-quest-txt rich" id="quiz-quest-txt"></div>
+      </div>
+      <div class="quiz-question-wrapper-bottom" id="quiz-question-wrapper-bottom">
+        <img src="${pic(app, 'quiz-mascott')}" alt="">
+      </div>
+      <div class="json-ans" id="json-ans" correctanswerid="0"></div>
+      <div class="quiz-footer-wrapper" id="quiz-footer-wrapper">
+        <span class="quiz-footer-txt lang-quiz-txt-2"></span>
+        <button type="button" class="btn-quiz-next" id="btn-quiz-next" aria-label="Next question">
+          <img src="${pic(app, 'next')}" alt=""></button>
+      </div>
+      <div class="feedback-wrapper hide" id="quiz-feedback-wrapper" role="status">
+        <div class="feed-overlay"></div>
+        <div class="quiz-feedback" id="quiz-feedback"></div>
+        <p class="quiz-feedback-dialog hide" id="quiz-feedback-dialog"></p>
+      </div>
+    </section>`),
+  );
+  const answersArea = find(root, '#json-ans');
+  const questionText = find(root, '#quiz-quest-txt');
+  const footer = find(root, '#quiz-footer-wrapper');
+  const overlay = find(root, '#quiz-feedback-wrapper');
+  const picture = find(root, '#quiz-feedback');
+  const dialog = find(root, '#quiz-feedback-dialog');
+  const bar = find(root, '#quiz-bar');
+  const barWrapper = find(root, '#quiz-bar-wrapper');
+  const streakText = find(root, '#quiz-score-dsp');
+  let visit = 0;
+  // A star this visit earned that no later screen has taken over yet.
+  let pendingStar: { topic: Id; level: Id } | null = null;
+
+  const barWidth = () => frameOf(app).s.powerBar.w;
+
+  function showStreak() {
+    const target = scoreTarget(app.state);
+    const streak = app.state.currQuizScore;
+    streakText.textContent = `${streak}/${target}`;
+    bar.style.width = `${streak * (barWidth() / target)}px`;
+    barWrapper.setAttribute('aria-valuemax', String(target));
+    barWrapper.setAttribute('aria-valuenow', String(streak));
+  }
+
+  function hideFeedback() {
+    setHidden(overlay, true);
+    setHidden(dialog, true);
+    overlay.style.opacity = '0';
+    picture.className = 'quiz-feedback';
+  }
+
+  function showQuestion({ question, answers }: ShownQuestion) {
+    app.state.isNextQuestReady = false;
+    scrollTo(app, root, 0);
+    showRichText(app, questionText, question.Question);
+    const boxes = answers.map((answer) => {
+      const box = el(`
+        <button type="button" class="quiz-answer-box margin">
+          <span class="quiz-answer-box-sect"><span class="answer-box normal icon1 rich"></span></span>
+        </button>`);
+      box.setAttribute('answerid', String(answer.AnswerID));
+      showRichText(app, find(box, '.answer-box'), answer.Answer);
+      return box;
+    });
+    answersArea.replaceChildren(...boxes);
+    answersArea.setAttribute('correctanswerid', String(question.CorrectAnswerID));
+  }
+
+  /** Draws and shows the next question; false when there is none at all. */
+  function nextQuestion(): boolean {
+    const next = onQuizQuestionChecking(app);
+    if (next) showQuestion(next);
+    return next !== null;
+  }
+
+  async function onQuizCheckingAnswer(answerId: Id, rightId: Id, box: HTMLElement) {
+    const mine = visit;
+    const N = 1 + Math.floor(app.platform.random() * 4);
+    const { currTopicID, currLevelID } = app.state;
+    const topics = readTopics(app);
+    const target = scoreTarget(app.state);
+    const result = judge({
+      answerId,
+      rightId,
+      streakBefore: app.state.currQuizScore,
+      target,
+      topics,
+      topicId: currTopicID,
+      levelId: currLevelID,
+    });
+    const face = find(box, '.answer-box');
+    face.classList.remove('select', 'icon1');
+    app.state.currQuizScore = result.streak;
+    if (result.right) {
+      playCue(app, 'quizcorrect');
+      if (result.reached) {
+        dialog.textContent = result.text;
+        setHidden(dialog, false);
+        if (result.outcome !== 'level-again') pendingStar = { topic: currTopicID, level: currLevelID };
+      }
+      picture.classList.add(`correct${N}`);
+      face.classList.add('correct', 'icon2');
+    } else {
+      playCue(app, 'quizwrong');
+      picture.classList.add(`wrong${N}`);
+      face.classList.add('wrong', 'icon3');
+    }
+    setHidden(overlay, false);
+    await fade(app, overlay, 1, FEEDBACK_FADE_MS);
+    if (mine !== visit) return;
+    runChain(app, async () => {
+      await wait(app, BAR_STEP_MS);
+      if (mine !== visit) return;
+      if (result.barCue) playCue(app, result.barCue);
+      showStreak();
+    });
+    await wait(app, result.reached ? END_STEP_TARGET_MS : END_STEP_MS);
+    if (mine !== visit) return;
+    if (!result.reached || !result.outcome) {
+      hideFeedback();
+      footer.classList.add('shown');
+      return;
+    }
+    await leadOn(result.outcome);
+  }
+
+  async function leadOn(outcome: Outcome) {
+    const star = pendingStar;
+    pendingStar = null;
+    if (outcome === 'star-chart') {
+      if (star) onDBaseQuizUpdate(app, star.topic, star.level);
+      await app.nav.change('pg-star');
+    } else if (outcome === 'map') {
+      app.state.isMapMovement = true;
+      await app.nav.change('pg-map');
+    } else {
+      app.state.isUnlockAchievement = true;
+      await app.nav.change('pg-level');
+    }
+  }
+
+  answersArea.addEventListener('click', (event) => {
+    const box = (event.target as Element).closest<HTMLElement>('.quiz-answer-box');
+    // One answer per question: a second tap is silent.
+    if (!box || app.state.isNextQuestReady) return;
+    playCue(app, 'button2');
+    app.state.isNextQuestReady = true;
+    for (const face of answersArea.querySelectorAll('.answer-box')) {
+      face.classList.add('normal');
+      face.classList.remove('select');
+    }
+    const face = find(box, '.answer-box');
+    face.classList.remove('normal');
+    face.classList.add('select');
+    runChain(app, () =>
+      onQuizCheckingAnswer(box.getAttribute('answerid') ?? '', answersArea.getAttribute('correctanswerid') ?? '', box),
+    );
+  });
+
+  find(root, '#btn-quiz-next').addEventListener('click', () => {
+    if (!app.state.isNextQuestReady) return;
+    app.nav.tap(() => {
+      playCue(app, 'button1');
+      footer.classList.remove('shown');
+      nextQuestion();
+    });
+  });
+
+  find(root, '#back-quiz').addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      if (app.state.isUnlockAchievement) return;
+      await app.nav.change('pg-instr');
+    });
+  });
+
+  find(root, '#back-home').addEventListener('click', () => {
+    if (app.state.isUnlockAchievement) return;
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change('pg-menu');
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      reset() {
+        musicStop(app);
+        const h = quizHeader(frameOf(app));
+        const at = (id: string, styles: Partial<CSSStyleDeclaration>) => Object.assign(find(root, id).style, styles);
+        at('#back-quiz', { top: `${h.backTop}px`, left: `${h.backLeft}px` });
+        at('#back-home', { top: `${h.backTop}px`, left: `${h.homeLeft}px` });
+        at('#quiz-header', { height: `${h.stripHeight}px` });
+        at('#quiz-header-gfx', { top: `${h.pieceTop}px`, left: `${h.pieceLeft}px` });
+        at('#quiz-header-gfx2', { top: `${h.pieceTop}px`, width: `${h.strip2Width}px` });
+        at('#quiz-score-gfx', { top: '0px', left: `${h.scoreLeft}px` });
+        at('#quiz-bar-wrapper', { top: `${h.barTop}px`, left: `${h.barLeft}px` });
+        at('#quiz-question-wrapper', { paddingTop: `${h.questionTop}px` });
+        app.state.currQuizScore = 0;
+        showStreak();
+        hideFeedback();
+      },
+      enter() {
+        visit += 1;
+        if (!nextQuestion()) {
+          onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
+          return;
+        }
+        app.nav.show('pg-quiz');
+      },
+      out() {
+        visit += 1;
+        // Leaving before the feedback has led on: the star earned is still stored, once.
+        if (pendingStar) onDBaseQuizUpdate(app, pendingStar.topic, pendingStar.level);
+        pendingStar = null;
+        musicLoop(app);
+        footer.classList.remove('shown');
+        hideFeedback();
+      },
+    },
+  };
+}

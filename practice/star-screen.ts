@@ -1,0 +1,141 @@
+import { type App, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { runChain } from '../shell/notices';
+import { topicCode } from '../shell/strings';
+import { readTopics } from '../store/setup';
+import { el, find, pic } from '../screens/dom';
+import { above, FLY_MS, gridTop, sharedTargets } from '../screens/layout';
+import { fly, place } from '../screens/motion';
+import { backMarkup, earthMarkup, earthParts, frameOf } from '../screens/parts';
+import { gridPages, pageCount, pagerState, turnPage } from './grid';
+
+const TITLE_DELAY_MS = 400;
+
+export function starScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-star" class="page" hidden>
+      ${earthMarkup(app, 'star', 'Earth3', 'EarthProps3')}
+      ${backMarkup(app, 'back-star', 'star')}
+      <img class="item-icon item-star-icon fly" id="item-star-icon" src="${pic(app, 'MenuIcon2')}" alt="">
+      <h1 class="item-text txt-star-title lang-star-title fly" id="txt-star-title"></h1>
+      <div class="level-manager" id="level-manager"></div>
+    </section>`),
+  );
+  const { earth, props } = earthParts(root);
+  const back = find(root, '#back-star');
+  const icon = find(root, '#item-star-icon');
+  const title = find(root, '#txt-star-title');
+  const grid = find(root, '#level-manager');
+  let visit = 0;
+
+  function showPage() {
+    const { mgrCurrID, mgrTotalWrapper } = app.state;
+    const inner = grid.querySelector<HTMLElement>('.level-manager-inner');
+    if (inner) inner.style.transform = `translateX(${-(mgrCurrID - 1) * app.state.win_width}px)`;
+    const state = pagerState(mgrCurrID, mgrTotalWrapper);
+    find(grid, '.mgr-dsp').textContent = String(mgrCurrID);
+    find(grid, '[nav="prev"]').classList.toggle('disable', state.prevDisabled);
+    find(grid, '[nav="next"]').classList.toggle('disable', state.nextDisabled);
+    grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page) => {
+      // Pages out of view leave the tab order.
+      page.inert = Number(page.getAttribute('mgrid')) !== mgrCurrID;
+    });
+  }
+
+  /** Builds the whole grid on page 1 from the stars stored now, at the given top. */
+  function levelManager(top: number) {
+    const topics = readTopics(app);
+    app.state.mgrTotalTopics = topics.length;
+    app.state.mgrTotalWrapper = pageCount(topics.length);
+    app.state.mgrCurrID = 1;
+    const W = app.state.win_width;
+    const pages = gridPages(topics)
+      .map(
+        (page, i) => `
+      <div class="level-manager-wrapper" mgrid="${i + 1}" style="left:${i * W}px">
+        <div class="level-box-area">${page
+          .map(
+            (t) => `
+          <button type="button" class="level-box lv${t.StarLevel}" topicid="${t.TopicID}" packid="${t.PackID}"
+            aria-label="${topicCode(t)}, ${t.StarLevel} of 3 stars">${topicCode(t)}</button>`,
+          )
+          .join('')}</div>
+      </div>`,
+      )
+      .join('');
+    grid.innerHTML = `
+      <div class="level-manager-inner">${pages}</div>
+      <div class="level-manager-nav-wrapper">
+        <button type="button" class="level-manager-nav-box" nav="prev" aria-label="Previous page">«</button>
+        <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of ${app.state.mgrTotalWrapper}</span>
+        <button type="button" class="level-manager-nav-box" nav="next" aria-label="Next page">»</button>
+      </div>`;
+    grid.style.transform = `translateY(${top}px)`;
+    showPage();
+  }
+
+  grid.addEventListener('click', (event) => {
+    const target = event.target as Element;
+    const pager = target.closest<HTMLElement>('.level-manager-nav-box');
+    if (pager) {
+      const next = turnPage(app.state.mgrCurrID, app.state.mgrTotalWrapper, pager.getAttribute('nav') as 'prev' | 'next');
+      if (next === app.state.mgrCurrID) return;
+      app.state.mgrCurrID = next;
+      showPage();
+      return;
+    }
+    const box = target.closest<HTMLElement>('.level-box');
+    // Only iOS opens a topic from its box; elsewhere the box is silent.
+    if (!box || !app.state.AppIsIOS) return;
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      app.state.currTopicID = box.getAttribute('topicid') ?? '';
+      app.state.currPackID = box.getAttribute('packid') ?? '';
+      await app.nav.change('pg-level');
+    });
+  });
+
+  back.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change('pg-menu');
+    });
+  });
+
+  return {
+    root,
+    levelManager,
+    ops: {
+      reset() {
+        const f = frameOf(app);
+        grid.replaceChildren();
+        place(earth, f.H);
+        place(props, f.H);
+        place(back, above(f.s.button));
+        place(icon, above(f.s.icon));
+        place(title, above(f.s.text));
+      },
+      enter() {
+        app.nav.show('pg-star');
+        const f = frameOf(app);
+        const t = sharedTargets(f);
+        const mine = ++visit;
+        void fly(app, earth, t.earth, 200);
+        void fly(app, props, t.props, 300);
+        void fly(app, back, t.back, 300);
+        void fly(app, icon, t.icon, 350);
+        void fly(app, title, t.title, TITLE_DELAY_MS);
+        // The grid comes when the title's move ends; the change itself does not wait for it.
+        runChain(app, async () => {
+          await wait(app, TITLE_DELAY_MS + FLY_MS);
+          if (mine === visit && app.nav.shown === 'pg-star') levelManager(gridTop(f));
+        });
+      },
+      out() {
+        visit += 1;
+        grid.replaceChildren();
+      },
+    },
+  };
+}

@@ -1,0 +1,44 @@
+import type { App } from '../shell/app';
+import { musicLoop, musicStop } from '../shell/cues';
+import { onPopupShow } from '../shell/notices';
+import { LANG, LANG_EXTRA } from '../shell/strings';
+import { sameId } from '../store/ids';
+import { readTopics } from '../store/setup';
+import { readScanCode } from './scan-code';
+
+/** The scan button: the music stops for the scanner and plays again whatever it gives back. */
+export async function AppScanHandler(app: App): Promise<void> {
+  musicStop(app);
+  let result: { text: string; cancelled: boolean };
+  try {
+    result = await app.platform.scanner.scan();
+  } catch {
+    // A scanner that fails gives no result: nothing happens, and the music stays stopped.
+    return;
+  }
+  musicLoop(app);
+  if (result.cancelled) return;
+  const outcome = readScanCode(result.text);
+  if (outcome.kind === 'notice') {
+    onPopupShow(app, LANG[outcome.key], 1);
+    return;
+  }
+  const topic = readTopics(app).find((t) => sameId(t.TopicID, outcome.topicId));
+  if (outcome.kind === 'topic') {
+    if (!topic) {
+      // A card this version of the app does not know: say so and stay on the menu.
+      onPopupShow(app, LANG_EXTRA.LANG_UNKNOWN_CARD, 1);
+      return;
+    }
+    app.state.currTopicID = topic.TopicID;
+    app.state.currPackID = topic.PackID;
+    app.state.isPenilaian = false;
+    await app.nav.change('pg-level', { out: false });
+    return;
+  }
+  if (topic) app.state.currPackID = topic.PackID;
+  if (outcome.kind === 'penilaian') {
+    app.state.isPenilaian = true;
+    await app.nav.change('pg-level-penilaian');
+  }
+}

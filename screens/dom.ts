@@ -1,0 +1,27 @@
+import type { App } from '../shell/app';
+
+/** One element from markup; the markup is our own, never outside text. */
+export function el<T extends HTMLElement = HTMLElement>(html: string): T {
+  const template = document.createElement('template');
+  template.innerHTML = html.trim();
+  return template.content.firstElementChild as T;
+}
+
+export function find<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
+  const found = root.querySelector<T>(selector);
+  if (!found) throw new Error(`missing ${selector}`);
+  return found;
+}
+
+/** Question and answer texts: each fragment is sanitised on its own before it reaches the page. */
+export function showRichText(app: App, target: HTMLElement, html: string): void {
+  target.innerHTML = app.sanitize(html);
+}
+
+export const imgDir = (app: App) => (app.state.isTabletStyle ? 'img/800' : 'img/380');
+
+export const pic = (app: App, stem: string) => `${imgDir(app)}/${stem}.png`;
+
+export function setHidden(element: HTMLElement, hidden: boolean): void {
+  element.classList.toggle('hide', hidden);
+}

@@ -1,0 +1,98 @@
+import { onDBasePenilaianQuestSetup, onDBasePenilaianSetup } from '../assessment/paper';
+import { type App, scoreTarget, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { runChain } from '../shell/notices';
+import { hasQuestionBank, onDBaseQuestionBankSetup } from '../store/setup';
+import { el, find, pic, setHidden } from './dom';
+import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
+import { fly, place } from './motion';
+import { backMarkup, earthMarkup, earthParts, frameOf } from './parts';
+import { instructionText } from './instr-text';
+
+const TITLE_DELAY_MS = 400;
+
+export function instrScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-instr" class="page" hidden>
+      ${earthMarkup(app, 'instr', 'Earth5', 'EarthProps5')}
+      ${backMarkup(app, 'back-instr', 'instr')}
+      <img class="item-instr-mascott fly" id="item-instr-mascott" src="${pic(app, 'InstrMascott')}" alt="">
+      <button type="button" class="item-icon item-instr-icon fly" id="btn-start-quiz" aria-label="Start">
+        <img src="${pic(app, 'IconStart')}" alt=""></button>
+      <h1 class="item-text txt-instr-title lang-instr-title fly" id="txt-instr-title"></h1>
+      <div class="item-dialog-box item-instr-dialog-box hide" id="item-instr-dialog-box">
+        <p class="lang-instr-dialog" aria-live="polite"></p>
+      </div>
+      <img class="item-dialog-arrow item-instr-dialog-arrow hide" id="item-instr-dialog-arrow" src="${pic(app, 'DialogArrow')}" alt="">
+    </section>`),
+  );
+  const { earth, props } = earthParts(root);
+  const back = find(root, '#back-instr');
+  const mascot = find(root, '#item-instr-mascott');
+  const start = find(root, '#btn-start-quiz');
+  const title = find(root, '#txt-instr-title');
+  const box = find(root, '#item-instr-dialog-box');
+  const arrow = find(root, '#item-instr-dialog-arrow');
+  const text = find(root, '.lang-instr-dialog');
+  let visit = 0;
+
+  start.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change(app.state.isPenilaian ? 'pg-penilaian' : 'pg-quiz');
+    });
+  });
+  back.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await app.nav.change(app.state.isPenilaian ? 'pg-level-penilaian' : 'pg-level');
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      async reset() {
+        const f = frameOf(app);
+        const t = instrTargets(f);
+        place(earth, earthTop(f));
+        place(props, propsTop(f));
+        place(back, 0.02 * f.H);
+        back.style.left = `${0.02 * f.W}px`;
+        place(start, above(f.s.icon));
+        place(title, above(f.s.text));
+        place(mascot, f.H);
+        place(box, t.box);
+        place(arrow, t.arrowTop);
+        arrow.style.left = `${t.arrowLeft}px`;
+        setHidden(box, true);
+        setHidden(arrow, true);
+        text.textContent = instructionText(app.state.isPenilaian, scoreTarget(app.state));
+        // The first assessment loads the bank and draws a paper before the screen shows.
+        if (app.state.isPenilaian && !hasQuestionBank(app)) {
+          await onDBaseQuestionBankSetup(app);
+          onDBasePenilaianSetup(app);
+          onDBasePenilaianQuestSetup(app);
+        }
+      },
+      enter() {
+        app.nav.show('pg-instr');
+        const t = instrTargets(frameOf(app));
+        const mine = ++visit;
+        void fly(app, mascot, t.mascot, 200);
+        void fly(app, start, t.icon, 350);
+        void fly(app, title, t.title, TITLE_DELAY_MS);
+        runChain(app, async () => {
+          await wait(app, TITLE_DELAY_MS + FLY_MS);
+          if (mine !== visit) return;
+          setHidden(box, false);
+          setHidden(arrow, false);
+        });
+      },
+      out() {
+        visit += 1;
+      },
+    },
+  };
+}

@@ -1,0 +1,69 @@
+import type { App } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { AppScanHandler } from '../scan/scan-entry';
+import { el, find, pic } from './dom';
+import { above, menuTargets } from './layout';
+import { fly, place } from './motion';
+import { earthMarkup, earthParts, frameOf } from './parts';
+
+export function menuScreen(app: App, parent: HTMLElement) {
+  const root = parent.appendChild(
+    el(`
+    <section id="pg-menu" class="page" hidden>
+      ${earthMarkup(app, 'menu', 'Earth2', 'EarthProps2')}
+      <h1 class="item-menu-title fly" id="item-menu-title"><img src="${pic(app, 'TxtTitle')}" alt="Tarvo"></h1>
+      <p class="item-text txt-menu-instr lang-menu-instr fly" id="txt-menu-instr"></p>
+      <button type="button" class="item-icon item-menu-icon1 fly" id="btn-scan" aria-label="Scan a card">
+        <img src="${pic(app, 'MenuIcon1')}" alt=""></button>
+      <button type="button" class="item-icon item-menu-icon2 fly" id="btn-star" aria-label="Star chart">
+        <img src="${pic(app, 'MenuIcon2')}" alt=""></button>
+    </section>`),
+  );
+  const { earth, props } = earthParts(root);
+  const title = find(root, '#item-menu-title');
+  const text = find(root, '#txt-menu-instr');
+  const scan = find(root, '#btn-scan');
+  const star = find(root, '#btn-star');
+
+  scan.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      await AppScanHandler(app);
+    });
+  });
+  star.addEventListener('click', () => {
+    app.nav.tap(async () => {
+      playCue(app, 'button1');
+      app.state.isPenilaian = false;
+      await app.nav.change('pg-star');
+    });
+  });
+
+  return {
+    root,
+    ops: {
+      reset() {
+        const f = frameOf(app);
+        place(earth, f.H);
+        place(props, f.H);
+        place(title, above(f.s.menuTitle));
+        place(text, above(f.s.text));
+        place(scan, above(f.s.icon));
+        place(star, above(f.s.icon));
+      },
+      enter() {
+        app.nav.show('pg-menu');
+        const t = menuTargets(frameOf(app));
+        // Started together; the screen change does not wait for the motions.
+        void Promise.all([
+          fly(app, earth, t.earth, 200),
+          fly(app, props, t.props, 300),
+          fly(app, scan, t.scan, 320),
+          fly(app, star, t.star, 340),
+          fly(app, text, t.text, 400),
+          fly(app, title, t.title, 450),
+        ]);
+      },
+    },
+  };
+}

@@ -1,0 +1,59 @@
+import { type App, wait } from '../shell/app';
+import { FLY_MS } from './layout';
+
+const REDUCED_FADE_MS = 200;
+
+// Each placing starts a new generation, so a motion begun before a later Reset never lands after it.
+const generation = new WeakMap<HTMLElement, number>();
+
+/** Puts an element's top edge at once, with no motion. */
+export function place(element: HTMLElement, top: number): void {
+  generation.set(element, (generation.get(element) ?? 0) + 1);
+  element.style.transition = 'none';
+  element.style.transform = `translateY(${top}px)`;
+  element.dataset.top = String(top);
+}
+
+export const placedTop = (element: HTMLElement) => Number(element.dataset.top ?? 0);
+
+/**
+ * Moves an element's top edge to its target after its delay, in 400 ms, eased. The motion is drawn by
+ * the browser (transform only); the app's own timer settles the element exactly on its target, and
+ * logic that follows waits on that timer, never on the motion. With reduced motion the element appears
+ * in place with a short fade at the same moment.
+ */
+export async function fly(app: App, element: HTMLElement, to: number, delay: number): Promise<void> {
+  const mine = generation.get(element);
+  await wait(app, delay);
+  if (generation.get(element) !== mine) return;
+  if (app.platform.device.reducedMotion()) {
+    place(element, to);
+    element.style.opacity = '0';
+    element.getBoundingClientRect();
+    element.style.transition = `opacity ${REDUCED_FADE_MS}ms linear`;
+    element.style.opacity = '1';
+  } else {
+    element.getBoundingClientRect();
+    element.style.transition = `transform ${FLY_MS}ms cubic-bezier(0.37, 0, 0.63, 1)`;
+    element.style.transform = `translateY(${to}px)`;
+  }
+  await wait(app, FLY_MS);
+  if (generation.get(element) !== mine) return;
+  place(element, to);
+  element.style.opacity = '';
+}
+
+/** Fades an element's opacity; the app's timer is the end of it. */
+export async function fade(app: App, element: HTMLElement, to: 0 | 1, ms: number): Promise<void> {
+  element.style.transition = `opacity ${ms}ms linear`;
+  element.style.opacity = String(to);
+  await wait(app, ms);
+  element.style.transition = 'none';
+}
+
+/** Scrolls a page to a place over a time; reduced motion jumps there. */
+export function scrollTo(app: App, page: HTMLElement, top: number): void {
+  const smooth = !app.platform.device.reducedMotion();
+  if (typeof page.scrollTo === 'function') page.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
+  else page.scrollTop = top;
+}

@@ -1,0 +1,125 @@
+import { levelPenilaianScreen } from '../assessment/level-screen';
+import { paperScreen } from '../assessment/paper-screen';
+import { recordList } from '../assessment/record-list';
+import { type Platform, StoreRefused } from '../platform/platform';
+import { levelScreen } from '../practice/level-screen';
+import { mapScreen } from '../practice/map-screen';
+import { quizScreen } from '../practice/quiz-screen';
+import { starScreen } from '../practice/star-screen';
+import { homeScreen } from '../screens/home-screen';
+import { instrScreen } from '../screens/instr-screen';
+import { styleFor, TABLET } from '../screens/layout';
+import { menuScreen } from '../screens/menu-screen';
+import { Navigator } from '../screens/navigation';
+import { muteButton } from '../screens/mute-button';
+import { Lists } from '../store/lists';
+import { onContentVersionCheck, onDBaseChecking } from '../store/setup';
+import { type App, AppIsDesktopMode, initialState, type ScreenId } from './app';
+import { musicLoop, musicStop, onSoundInit } from './cues';
+import { confirmYes, reportFailure } from './notices';
+import type { Sanitize } from './sanitize';
+import { LANG, TEXT_SLOTS } from './strings';
+
+/** Sets the platform flags; a desktop counts as Android without its name being read. */
+export function onDeviceCheck(app: App): void {
+  const device = app.platform.device;
+  if (AppIsDesktopMode || device.desktopMode) {
+    app.state.AppIsAndroid = true;
+    return;
+  }
+  const name = device.platformName();
+  app.state.AppIsAndroid = name === 'Android';
+  app.state.AppIsIOS = name === 'iOS';
+}
+
+/** Fills every text slot from the string table, in table order. */
+export function onSetDefaultLang(root: ParentNode): void {
+  for (const [slot, key] of TEXT_SLOTS) for (const element of root.querySelectorAll(`.${slot}`)) element.textContent = LANG[key];
+}
+
+export const onExit = (app: App) => musicStop(app);
+
+export interface Started {
+  app: App;
+  /** The start-up chain; resolves when the splash has begun, or rejects at a failed read. */
+  chain: Promise<void>;
+  splash: Promise<void>;
+}
+
+/**
+ * The ready event's work: the window size is read once, the screens are built for the style set in
+ * force, then the start-up chain runs. The lifecycle handlers are bound right after it starts.
+ */
+export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HTMLElement): Started {
+  const app = { state: initialState(), platform, sanitize, lists: new Lists(platform.store, platform.now, platform.log) } as App;
+  const { width, height } = platform.device.windowSize();
+  const s = app.state;
+  s.win_width = width;
+  s.win_height = height;
+  s.deviceSize = width <= 360 ? 0 : 1;
+  s.isTabletStyle = styleFor(width) === TABLET;
+  parent.classList.toggle('tablet', s.isTabletStyle);
+  parent.classList.toggle('reduced-motion', platform.device.reducedMotion());
+  parent.style.setProperty('--W', `${width}px`);
+  parent.style.setProperty('--H', `${height}px`);
+
+  const pages = new Map<ScreenId, HTMLElement>();
+  app.nav = new Navigator(app, pages);
+  const home = homeScreen(app, parent);
+  const menu = menuScreen(app, parent);
+  const star = starScreen(app, parent);
+  const map = mapScreen(app, parent);
+  const level = levelScreen(app, parent);
+  const instr = instrScreen(app, parent);
+  const quiz = quizScreen(app, parent);
+  let openRecordList = async () => {};
+  const penilaianLevel = levelPenilaianScreen(app, parent, () => openRecordList());
+  const paper = paperScreen(app, parent, () => openRecordList());
+  const records = recordList(app, parent, paper.onPenilaianLoadRecord);
+  openRecordList = async () => records.onPenilaianRecordList();
+  const screens = {
+    'pg-home': home,
+    'pg-menu': menu,
+    'pg-star': star,
+    'pg-map': map,
+    'pg-level': level,
+    'pg-instr': instr,
+    'pg-quiz': quiz,
+    'pg-level-penilaian': penilaianLevel,
+    'pg-penilaian': paper,
+    'pg-record': records,
+  } satisfies Record<ScreenId, { root: HTMLElement }>;
+  for (const [id, screen] of Object.entries(screens) as [ScreenId, { root: HTMLElement; ops?: object }][]) {
+    pages.set(id, screen.root);
+    if (screen.ops) app.nav.register(id, screen.ops);
+  }
+  muteButton(app, [home.root, menu.root]);
+
+  let splashDone: Promise<void> = Promise.resolve();
+  const chain = (async () => {
+    onDeviceCheck(app);
+    onSoundInit(app);
+    onSetDefaultLang(parent);
+    await onContentVersionCheck(app);
+    await onDBaseChecking(app);
+    splashDone = home.onSplashScreen();
+  })();
+  const splash = chain.then(() => splashDone);
+  splash.catch((error: unknown) => reportFailure(app, error));
+
+  platform.lifecycle.onPause(() => onExit(app));
+  platform.lifecycle.onResume(() => {
+    if (s.sfxLoopMode === 1) musicLoop(app);
+  });
+  platform.lifecycle.onBack(() => {
+    if (s.isSplashScreen) return;
+    void confirmYes(app, LANG.LANG_QUIT).then((yes) => {
+      if (!yes) return;
+      onExit(app);
+      platform.lifecycle.exit();
+    });
+  });
+  // A write the device lost after taking it: say so, as for a refused one.
+  platform.store.onLost((keys) => reportFailure(app, new StoreRefused(keys[0] ?? '')));
+  return { app, chain, splash };
+}
