@@ -1,11 +1,11 @@
-import { type App, wait } from '../shell/app';
-import { playCue } from '../shell/cues';
-import { onPopupShow, runChain } from '../shell/notices';
-import { LANG } from '../shell/strings';
 import { el, find, pic, setHidden } from '../screens/dom';
 import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
 import { fly, place } from '../screens/motion';
 import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
+import { type App, wait } from '../shell/app';
+import { playCue } from '../shell/cues';
+import { onPopupShow, runChain } from '../shell/notices';
+import { LANG } from '../shell/strings';
 import { hasRecords } from './records';
 
 const TITLE_DELAY_MS = 400;

@@ -1,18 +1,25 @@
+import { byAttr, el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
+import { scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
 import { type App, type Id, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
-import { confirmYes, reportFailure, runChain } from '../shell/notices';
+import { confirmYes, reportFailure } from '../shell/notices';
 import { LANG, questionLabel } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord } from '../store/records';
 import { answersOf, readAnswers, readBank } from '../store/setup';
-import { el, find, pic, setHidden, showRichText } from '../screens/dom';
-import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
-import { scrollTo } from '../screens/motion';
-import { frameOf } from '../screens/parts';
 import { isOver, show, showStart, startClock, tick } from './countdown';
 import { preparePaper } from './paper';
-import { nextRecordId, onDeleteRecord, onPenilaianRecordSave, type PaperBox, readDetailRows, readScoreRows } from './records';
+import {
+  nextRecordId,
+  onDeleteRecord,
+  onPenilaianRecordSave,
+  type PaperBox,
+  readDetailRows,
+  readScoreRows,
+} from './records';
 import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
@@ -66,7 +73,10 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   function showOverlay() {
     const o = scoreOverlay(frameOf(app));
     $('item-penilaian-dialog-box').style.top = `${o.box}px`;
-    Object.assign($('item-penilaian-dialog-arrow').style, { top: `${o.arrowTop}px`, left: `${o.arrowLeft}px` });
+    Object.assign($('item-penilaian-dialog-arrow').style, {
+      top: `${o.arrowTop}px`,
+      left: `${o.arrowLeft}px`,
+    });
     $('item-penilaian-mascott').style.top = `${o.mascot}px`;
     setHidden(overlay, false);
   }
@@ -201,13 +211,14 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       const right = box.getAttribute('correctansid') ?? '';
       if (sameId(chosen, right)) {
         s.penilaianTotalCorrect += 1;
-        box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(String(chosen))}"]`)?.classList.add('correct', 'icon2');
+        byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('correct', 'icon2');
       } else {
-        box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(right)}"]`)?.classList.add('wrong', 'icon3');
+        byAttr(box, '.pQuest-answerbox', 'aid', right)[0]?.classList.add('wrong', 'icon3');
       }
     });
     s.penilaianScore = scoreOf(s.penilaianTotalCorrect, s.penilaianMyAns.length);
-    if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length) playCue(app, 'applause');
+    if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length)
+      playCue(app, 'applause');
     onPenilaianScoreShow();
     const paperBoxes: PaperBox[] = questionBoxes.map((box) => ({
       qnum: box.getAttribute('qnum') ?? '',
@@ -243,13 +254,14 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       if (!question || seen.has(String(row.QuestID))) continue;
       seen.add(String(row.QuestID));
       const box = questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, false);
-      const option = (aid: Id) => box.querySelector(`.pQuest-answerbox[aid="${CSS.escape(String(aid))}"]`);
+      const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
       if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
       else if (option(row.MyAnswerID)) {
         option(row.MyAnswerID)?.classList.add('select');
         option(row.AnswerID)?.classList.add('wrong', 'icon3');
       }
-      for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox')) button.disabled = true;
+      for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
+        button.disabled = true;
       built.push(box);
     }
     paperArea.replaceChildren(...built);
@@ -260,7 +272,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     if (!option || s.isPenilaianLock || s.isRecordShow || !option.hasAttribute('qnum')) return;
     playCue(app, 'button2');
     const qid = option.getAttribute('qid') ?? '';
-    for (const other of paperArea.querySelectorAll(`.pQuest-answerbox[qid="${CSS.escape(qid)}"]`)) {
+    for (const other of byAttr(paperArea, '.pQuest-answerbox', 'qid', qid)) {
       other.classList.add('normal');
       other.classList.remove('select');
       other.setAttribute('aria-pressed', 'false');

@@ -1,5 +1,5 @@
-import type { App, Id } from '../shell/app';
 import { el, find, pic } from '../screens/dom';
+import type { App, Id } from '../shell/app';
 import { readScoreRows } from './records';
 
 /** The record list: a plain list page, newest record first. */
@@ -23,7 +23,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
         <li><button type="button" class="record-item">
           <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
           <span class="record-lines"><strong></strong><span></span><span></span></span>
-          <span class="record-eye" aria-hidden="true">👁</span>
+          <svg class="record-eye" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>
         </button></li>`);
       const link = find(item, '.record-item');
       link.setAttribute('recordid', String(row.RecordID));

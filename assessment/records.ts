@@ -3,7 +3,8 @@ import { sameId } from '../store/ids';
 import { lsPenilaianDtRecord, lsPenilaianRecordScore } from '../store/keys';
 import { type DetailRow, parseDetailRows, parseScoreRows, type ScoreRow } from '../store/records';
 
-export const readScoreRows = (app: App): readonly ScoreRow[] => app.lists.read(lsPenilaianRecordScore, parseScoreRows) ?? [];
+export const readScoreRows = (app: App): readonly ScoreRow[] =>
+  app.lists.read(lsPenilaianRecordScore, parseScoreRows) ?? [];
 export const readDetailRows = (app: App): readonly DetailRow[] =>
   app.lists.read(lsPenilaianDtRecord, parseDetailRows) ?? [];
 
@@ -36,7 +37,14 @@ export interface PaperBox {
 /** Stores the detail rows and the score row in one write: both or neither. */
 export function onPenilaianRecordSave(
   app: App,
-  record: { id: number; level: Id; score: number; time: string; boxes: readonly PaperBox[]; answers: readonly Id[] },
+  record: {
+    id: number;
+    level: Id;
+    score: number;
+    time: string;
+    boxes: readonly PaperBox[];
+    answers: readonly Id[];
+  },
 ): void {
   const details: DetailRow[] = [
     ...readDetailRows(app).map((r) => ({ ...r })),

@@ -44,7 +44,8 @@ export interface Store {
   onLost(fn: (keys: string[]) => void): void;
 }
 
-export type LoadFailureKind = 'nostatus' | 'notfound' | 'servererror' | 'parsererror' | 'timeout' | 'abort' | 'error';
+export type LoadFailureKind =
+  'nostatus' | 'notfound' | 'servererror' | 'parsererror' | 'timeout' | 'abort' | 'error';
 
 export interface LoadFailure {
   status: number;

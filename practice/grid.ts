@@ -3,11 +3,13 @@ import { mgrTotalInWrapper } from '../shell/app';
 /** Topics in stored order, 12 to a page; a page is filled before the next begins. */
 export function gridPages<T>(topics: readonly T[]): T[][] {
   const pages: T[][] = [];
-  for (let i = 0; i < topics.length; i += mgrTotalInWrapper) pages.push(topics.slice(i, i + mgrTotalInWrapper));
+  for (let i = 0; i < topics.length; i += mgrTotalInWrapper)
+    pages.push(topics.slice(i, i + mgrTotalInWrapper));
   return pages;
 }
 
-export const pageCount = (topics: number) => Math.floor(topics / mgrTotalInWrapper) + (topics % mgrTotalInWrapper ? 1 : 0);
+export const pageCount = (topics: number) =>
+  Math.floor(topics / mgrTotalInWrapper) + (topics % mgrTotalInWrapper ? 1 : 0);
 
 export function pagerState(page: number, pages: number) {
   return { prevDisabled: page <= 1, nextDisabled: page >= pages, text: `${page} of ${pages}` };

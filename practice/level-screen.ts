@@ -1,13 +1,13 @@
+import { el, find, pic, setHidden } from '../screens/dom';
+import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
+import { fly, place } from '../screens/motion';
+import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
 import { type App, wait } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
-import { el, find, pic, setHidden } from '../screens/dom';
-import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
-import { fly, place } from '../screens/motion';
-import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
 import { hasQuestions } from './queue';
 import { onDBaseQuizUpdate } from './star-update';
 

@@ -1,12 +1,12 @@
+import { el, find, pic, setHidden } from '../screens/dom';
+import { FADE_MS, SCROLL_MS } from '../screens/layout';
+import { fade, scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
 import { type App, wait } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { readTopics } from '../store/setup';
-import { el, find, pic, setHidden } from '../screens/dom';
-import { FADE_MS, SCROLL_MS } from '../screens/layout';
-import { fade, scrollTo } from '../screens/motion';
-import { frameOf } from '../screens/parts';
 import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';
 import { onDBaseQuizUpdate } from './star-update';
 
@@ -34,7 +34,8 @@ export function mapScreen(app: App, parent: HTMLElement) {
   let ship: HTMLElement = document.createElement('div');
   let visit = 0;
 
-  const table = () => pointTable(app.state.isTabletStyle)[Number(app.state.currPackID) - 1] ?? pointTable(false)[0] ?? [];
+  const table = () =>
+    pointTable(app.state.isTabletStyle)[Number(app.state.currPackID) - 1] ?? pointTable(false)[0] ?? [];
 
   function centre(element: HTMLElement, x: number, y: number, w: number, h: number) {
     element.style.left = `${x - w / 2}px`;

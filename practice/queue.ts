@@ -1,7 +1,7 @@
 import type { App, Id } from '../shell/app';
 import { sameId } from '../store/ids';
 import { lsTopicQueue } from '../store/keys';
-import { type AnswerRecord, parseQueue, type QueueEntry, type QuestionRecord } from '../store/records';
+import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
 import { answersOf, readAnswers, readBank } from '../store/setup';
 import { onRandomizeArr } from '../store/shuffle';
 
@@ -20,7 +20,11 @@ export function collectQueue(bank: readonly QuestionRecord[], topicId: Id, level
 /** Builds a new shuffled pass for the current topic and level and stores it. */
 export function onDBaseQuizSetup(app: App): QueueEntry[] {
   const { currTopicID, currLevelID } = app.state;
-  const queue = onRandomizeArr(collectQueue(readBank(app), currTopicID, currLevelID), app.platform.random, app.platform.log);
+  const queue = onRandomizeArr(
+    collectQueue(readBank(app), currTopicID, currLevelID),
+    app.platform.random,
+    app.platform.log,
+  );
   app.lists.write(lsTopicQueue(currTopicID, currLevelID), queue);
   return queue;
 }

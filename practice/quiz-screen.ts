@@ -1,12 +1,12 @@
+import { el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { quizHeader } from '../screens/layout';
+import { fade, scrollTo } from '../screens/motion';
+import { frameOf } from '../screens/parts';
 import { type App, type Id, scoreTarget, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
 import { readTopics } from '../store/setup';
-import { el, find, pic, setHidden, showRichText } from '../screens/dom';
-import { quizHeader } from '../screens/layout';
-import { fade, scrollTo } from '../screens/motion';
-import { frameOf } from '../screens/parts';
 import { judge, type Outcome } from './judge';
 import { onQuizQuestionChecking, type ShownQuestion } from './queue';
 import { onDBaseQuizUpdate } from './star-update';
@@ -190,7 +190,11 @@ export function quizScreen(app: App, parent: HTMLElement) {
     face.classList.remove('normal');
     face.classList.add('select');
     runChain(app, () =>
-      onQuizCheckingAnswer(box.getAttribute('answerid') ?? '', answersArea.getAttribute('correctanswerid') ?? '', box),
+      onQuizCheckingAnswer(
+        box.getAttribute('answerid') ?? '',
+        answersArea.getAttribute('correctanswerid') ?? '',
+        box,
+      ),
     );
   });
 
@@ -225,7 +229,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
       reset() {
         musicStop(app);
         const h = quizHeader(frameOf(app));
-        const at = (id: string, styles: Partial<CSSStyleDeclaration>) => Object.assign(find(root, id).style, styles);
+        const at = (id: string, styles: Partial<CSSStyleDeclaration>) =>
+          Object.assign(find(root, id).style, styles);
         at('#back-quiz', { top: `${h.backTop}px`, left: `${h.backLeft}px` });
         at('#back-home', { top: `${h.backTop}px`, left: `${h.homeLeft}px` });
         at('#quiz-header', { height: `${h.stripHeight}px` });

@@ -1,12 +1,12 @@
+import { el, find, pic } from '../screens/dom';
+import { above, FLY_MS, gridTop, sharedTargets } from '../screens/layout';
+import { fly, place } from '../screens/motion';
+import { backMarkup, earthMarkup, earthParts, frameOf } from '../screens/parts';
 import { type App, wait } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 import { topicCode } from '../shell/strings';
 import { readTopics } from '../store/setup';
-import { el, find, pic } from '../screens/dom';
-import { above, FLY_MS, gridTop, sharedTargets } from '../screens/layout';
-import { fly, place } from '../screens/motion';
-import { backMarkup, earthMarkup, earthParts, frameOf } from '../screens/parts';
 import { gridPages, pageCount, pagerState, turnPage } from './grid';
 
 const TITLE_DELAY_MS = 400;
@@ -79,7 +79,11 @@ export function starScreen(app: App, parent: HTMLElement) {
     const target = event.target as Element;
     const pager = target.closest<HTMLElement>('.level-manager-nav-box');
     if (pager) {
-      const next = turnPage(app.state.mgrCurrID, app.state.mgrTotalWrapper, pager.getAttribute('nav') as 'prev' | 'next');
+      const next = turnPage(
+        app.state.mgrCurrID,
+        app.state.mgrTotalWrapper,
+        pager.getAttribute('nav') as 'prev' | 'next',
+      );
       if (next === app.state.mgrCurrID) return;
       app.state.mgrCurrID = next;
       showPage();

@@ -12,7 +12,8 @@ export type ScanOutcome =
  */
 export function readScanCode(text: string, host: string = AppHost): ScanOutcome {
   const segments = text.split('/');
-  if (segments[2] !== host || segments[3] !== AppHostCtrl) return { kind: 'notice', key: 'LANG_ERROR_SCAN_2' };
+  if (segments[2] !== host || segments[3] !== AppHostCtrl)
+    return { kind: 'notice', key: 'LANG_ERROR_SCAN_2' };
   if (segments[4] !== AppSubjectPrefix) return { kind: 'notice', key: 'LANG_ERROR_SCAN_1' };
   const topicId = segments[6];
   if (segments[5] === 'topic') return { kind: 'topic', topicId };
@@ -35,4 +36,5 @@ export function typedCodeText(code: string, host: string = AppHost): string | nu
   return topic ? cardText('topic', topic[1], host) : null;
 }
 
-export const cardCode = (action: 'topic' | 'penilaian', topicId = '') => (action === 'penilaian' ? 'P' : `T-${topicId}`);
+export const cardCode = (action: 'topic' | 'penilaian', topicId = '') =>
+  action === 'penilaian' ? 'P' : `T-${topicId}`;

@@ -25,3 +25,15 @@ export const pic = (app: App, stem: string) => `${imgDir(app)}/${stem}.png`;
 export function setHidden(element: HTMLElement, hidden: boolean): void {
   element.classList.toggle('hide', hidden);
 }
+
+/** The elements under root matching selector whose attribute equals value (compared by value). */
+export function byAttr(
+  root: ParentNode,
+  selector: string,
+  attr: string,
+  value: string | number,
+): HTMLElement[] {
+  return [...root.querySelectorAll<HTMLElement>(selector)].filter(
+    (e) => e.getAttribute(attr) === String(value),
+  );
+}

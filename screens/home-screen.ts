@@ -6,7 +6,13 @@ import { fade, fly, place } from './motion';
 import { frameOf } from './parts';
 
 /** The splash's moments, from its start. */
-export const SPLASH = { publisherIn: 800, publisherOut: 2400, productIn: 3200, productOut: 4800, end: 5600 } as const;
+export const SPLASH = {
+  publisherIn: 800,
+  publisherOut: 2400,
+  productIn: 3200,
+  productOut: 4800,
+  end: 5600,
+} as const;
 
 export function homeScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(

@@ -4,10 +4,10 @@ import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 import { hasQuestionBank, onDBaseQuestionBankSetup } from '../store/setup';
 import { el, find, pic, setHidden } from './dom';
+import { instructionText } from './instr-text';
 import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
 import { fly, place } from './motion';
 import { backMarkup, earthMarkup, earthParts, frameOf } from './parts';
-import { instructionText } from './instr-text';
 
 const TITLE_DELAY_MS = 400;
 

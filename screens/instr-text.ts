@@ -8,7 +8,8 @@ export function instructionText(
   time: { hrs: number; min: number } = { hrs: defaultHrs, min: defaultMin },
 ): string {
   const L = LANG;
-  if (!isPenilaian) return `${L.LANG_INSTR_DIALOG_1}${target}${L.LANG_INSTR_DIALOG_2}${L.LANG_INSTR_DIALOG_4}`;
+  if (!isPenilaian)
+    return `${L.LANG_INSTR_DIALOG_1}${target}${L.LANG_INSTR_DIALOG_2}${L.LANG_INSTR_DIALOG_4}`;
   const minutes = `${time.min}${L.LANG_INSTR_DIALOG_MINUTE}`;
   let given = minutes;
   if (time.hrs > 0) {

@@ -1,6 +1,6 @@
+import { AppScanHandler } from '../scan/scan-entry';
 import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
-import { AppScanHandler } from '../scan/scan-entry';
 import { el, find, pic } from './dom';
 import { above, menuTargets } from './layout';
 import { fly, place } from './motion';

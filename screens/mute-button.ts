@@ -2,6 +2,10 @@ import type { App } from '../shell/app';
 import { isMuted, setMuted } from '../shell/cues';
 import { el } from './dom';
 
+const SPEAKER = '<path d="M4 9h4l5-4v14l-5-4H4z" fill="currentColor"/>';
+const SPEAKER_ON = `<svg viewBox="0 0 24 24" aria-hidden="true">${SPEAKER}<path d="M16 8.5a5 5 0 0 1 0 7M18.5 6a8.5 8.5 0 0 1 0 12" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
+const SPEAKER_OFF = `<svg viewBox="0 0 24 24" aria-hidden="true">${SPEAKER}<path d="M16 9l5 6M21 9l-5 6" stroke="currentColor" stroke-width="2" stroke-linecap="round"/></svg>`;
+
 /** A small speaker button in the top corner of the home and menu screens, clear of their pictures. */
 export function muteButton(app: App, screens: HTMLElement[]) {
   const buttons = screens.map((screen) =>
@@ -12,7 +16,7 @@ export function muteButton(app: App, screens: HTMLElement[]) {
     for (const button of buttons) {
       button.setAttribute('aria-pressed', String(muted));
       button.setAttribute('aria-label', muted ? 'Sound off' : 'Sound on');
-      button.textContent = muted ? '🔇' : '🔊';
+      button.innerHTML = muted ? SPEAKER_OFF : SPEAKER_ON;
     }
   };
   for (const button of buttons)

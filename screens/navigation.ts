@@ -61,7 +61,7 @@ export class Navigator {
     return this.busy;
   }
 
-  tap(action: () => void | Promise<unknown>): void {
+  tap(action: () => unknown): void {
     if (this.busy) return;
     this.busy = true;
     runChain(this.app, async () => {

@@ -1,6 +1,6 @@
 import type { App } from '../shell/app';
 import { pic } from './dom';
-import { frame, type Frame } from './layout';
+import { type Frame, frame } from './layout';
 
 /** The window frame read once at start: H, W and the style set in force. */
 export const frameOf = (app: App): Frame => frame(app.state.win_width, app.state.win_height);

@@ -83,7 +83,7 @@ export type PictureStem = keyof typeof PICTURES;
 export type PictureSet = keyof Sizes;
 
 /** Pixels per layout pixel in the PNG files: the app shows each picture at its layout size. */
-export const PICTURE_SCALE: 1 | 2 = 1;
+export const PICTURE_SCALE: 1 | 2 = 2;
 
 /** Folder of each set under www/ (and under the app's content root). */
 export const PICTURE_DIRS: Record<PictureSet, string> = { phone: 'img/380', tablet: 'img/800' };

@@ -1,7 +1,7 @@
 import type { Cancel, Platform } from '../platform/platform';
-import type { Sanitize } from './sanitize';
-import type { Lists } from '../store/lists';
 import type { Navigator } from '../screens/navigation';
+import type { Lists } from '../store/lists';
+import type { Sanitize } from './sanitize';
 
 export type Id = string | number;
 export type LevelId = '1' | '2' | '3';

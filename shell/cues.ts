@@ -1,6 +1,6 @@
 import type { CueFile, CueId } from '../platform/platform';
-import { type App, AppAudioPath } from './app';
 import { lsMuted } from '../store/keys';
+import { type App, AppAudioPath } from './app';
 
 // Preload order: the music first, then the effects.
 export const CUES: readonly CueFile[] = [
@@ -17,7 +17,9 @@ export const CUES: readonly CueFile[] = [
       ['spaceshipin', 'spaceship_in.mp3'],
       ['applause', 'applause.mp3'],
     ] as const
-  ).map(([id, file]): CueFile => ({ id, path: `${AppAudioPath}${file}`, kind: 'effect', volume: 1, voices: 1 })),
+  ).map(
+    ([id, file]): CueFile => ({ id, path: `${AppAudioPath}${file}`, kind: 'effect', volume: 1, voices: 1 }),
+  ),
 ];
 
 /** Start-up step 2: asks for every preload and goes on at once; each outcome goes to the console. */
@@ -28,7 +30,8 @@ export function onSoundInit(app: App): void {
   for (const cue of CUES) {
     player.preload(cue).then(
       (message) => app.platform.log(`[Status] ${cue.id}: ${message}`),
-      (error: unknown) => app.platform.log(`[Status] ${cue.id}: ${error instanceof Error ? error.message : String(error)}`),
+      (error: unknown) =>
+        app.platform.log(`[Status] ${cue.id}: ${error instanceof Error ? error.message : String(error)}`),
     );
   }
 }

@@ -33,7 +33,10 @@ export function AppAjaxError(app: App, failure: LoadFailure): void {
 
 /** The confirm dialog: only answer 2 (Yes) acts. */
 export async function confirmYes(app: App, message: string): Promise<boolean> {
-  const answer = await app.platform.dialogs.confirm(LANG.LANG_APP_TITLE, message, [LANG.LANG_CANCEL, LANG.LANG_YES]);
+  const answer = await app.platform.dialogs.confirm(LANG.LANG_APP_TITLE, message, [
+    LANG.LANG_CANCEL,
+    LANG.LANG_YES,
+  ]);
   return answer === 2;
 }
 

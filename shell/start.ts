@@ -10,8 +10,8 @@ import { homeScreen } from '../screens/home-screen';
 import { instrScreen } from '../screens/instr-screen';
 import { styleFor, TABLET } from '../screens/layout';
 import { menuScreen } from '../screens/menu-screen';
-import { Navigator } from '../screens/navigation';
 import { muteButton } from '../screens/mute-button';
+import { Navigator } from '../screens/navigation';
 import { Lists } from '../store/lists';
 import { onContentVersionCheck, onDBaseChecking } from '../store/setup';
 import { type App, AppIsDesktopMode, initialState, type ScreenId } from './app';
@@ -34,7 +34,8 @@ export function onDeviceCheck(app: App): void {
 
 /** Fills every text slot from the string table, in table order. */
 export function onSetDefaultLang(root: ParentNode): void {
-  for (const [slot, key] of TEXT_SLOTS) for (const element of root.querySelectorAll(`.${slot}`)) element.textContent = LANG[key];
+  for (const [slot, key] of TEXT_SLOTS)
+    for (const element of root.querySelectorAll(`.${slot}`)) element.textContent = LANG[key];
 }
 
 export const onExit = (app: App) => musicStop(app);
@@ -51,7 +52,12 @@ export interface Started {
  * force, then the start-up chain runs. The lifecycle handlers are bound right after it starts.
  */
 export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HTMLElement): Started {
-  const app = { state: initialState(), platform, sanitize, lists: new Lists(platform.store, platform.now, platform.log) } as App;
+  const app = {
+    state: initialState(),
+    platform,
+    sanitize,
+    lists: new Lists(platform.store, platform.now, platform.log),
+  } as App;
   const { width, height } = platform.device.windowSize();
   const s = app.state;
   s.win_width = width;

@@ -48,7 +48,8 @@ export type LangKey = keyof typeof LANG;
 
 // Texts of our own, beyond the table above: the store and the unknown card.
 export const LANG_EXTRA = {
-  LANG_STORE_FULL: 'Your progress could not be saved: this device is out of storage space. Free some space, then try again.',
+  LANG_STORE_FULL:
+    'Your progress could not be saved: this device is out of storage space. Free some space, then try again.',
   LANG_NO_QUESTIONS: 'This level has no questions yet.',
   LANG_UNKNOWN_CARD: 'This card is not known to this version of the app.',
   LANG_GOODBYE: 'Goodbye! Tap to start again.',

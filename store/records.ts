@@ -62,7 +62,8 @@ export type ListParser<T> = (value: unknown) => T[] | null;
 type Fields = Record<string, unknown>;
 
 const isObject = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v);
-const isId = (v: unknown): v is Id => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+const isId = (v: unknown): v is Id =>
+  (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
@@ -127,7 +128,9 @@ export const parseAnswers: ListParser<AnswerRecord> = listOf((v) =>
     : null,
 );
 
-export const parseQueue: ListParser<QueueEntry> = listOf((v) => (isId(v.QuestionID) ? { QuestionID: v.QuestionID } : null));
+export const parseQueue: ListParser<QueueEntry> = listOf((v) =>
+  isId(v.QuestionID) ? { QuestionID: v.QuestionID } : null,
+);
 
 export const parsePool: ListParser<PoolEntry> = listOf((v) =>
   isId(v.QuestionID) && isId(v.LevelID) ? { QuestionID: v.QuestionID, LevelID: v.LevelID } : null,
@@ -142,6 +145,12 @@ export const parseScoreRows: ListParser<ScoreRow> = listOf((v) => {
 
 export const parseDetailRows: ListParser<DetailRow> = listOf((v) =>
   isId(v.RecordID) && isId(v.OrderID) && isId(v.QuestID) && isId(v.AnswerID) && isId(v.MyAnswerID)
-    ? { RecordID: v.RecordID, OrderID: v.OrderID, QuestID: v.QuestID, AnswerID: v.AnswerID, MyAnswerID: v.MyAnswerID }
+    ? {
+        RecordID: v.RecordID,
+        OrderID: v.OrderID,
+        QuestID: v.QuestID,
+        AnswerID: v.AnswerID,
+        MyAnswerID: v.MyAnswerID,
+      }
     : null,
 );

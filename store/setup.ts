@@ -136,7 +136,9 @@ export async function onContentVersionCheck(app: App): Promise<void> {
     return;
   }
   if (version === '' || app.platform.store.get(lsContentVersion) === version) return;
-  const derived = app.lists.keys().filter((key) => isTopicQueueKey(key) || (POOL_KEYS as readonly string[]).includes(key));
+  const derived = app.lists
+    .keys()
+    .filter((key) => isTopicQueueKey(key) || (POOL_KEYS as readonly string[]).includes(key));
   app.lists.writeTexts([
     [lsQuestionsBank, ''],
     [lsQuestionsAnswer, ''],

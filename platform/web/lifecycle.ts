@@ -29,7 +29,8 @@ export function webLifecycle(goodbye: string): Lifecycle {
         started = true;
         fn();
       };
-      if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', run, { once: true });
+      if (document.readyState === 'loading')
+        document.addEventListener('DOMContentLoaded', run, { once: true });
       else run();
     },
     onPause(fn) {

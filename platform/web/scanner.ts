@@ -1,4 +1,4 @@
-import type { ScanResult, Scanner } from '../platform';
+import type { Scanner, ScanResult } from '../platform';
 
 type Detect = (source: ImageBitmapSource) => Promise<string | null>;
 
@@ -12,7 +12,8 @@ async function loadDetector(): Promise<Detect> {
   ]);
   prepareZXingModule({
     overrides: {
-      locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path),
+      locateFile: (path: string, prefix: string) =>
+        path.endsWith('.wasm') ? new URL(wasmUrl, location.href).href : prefix + path,
     },
     fireImmediately: true,
   });
@@ -29,7 +30,8 @@ function cameraProblem(error: unknown): string {
     return 'The camera is not allowed for this app. You can still choose a picture of the card or type its code.';
   if (name === 'NotFoundError' || name === 'OverconstrainedError')
     return 'No camera was found. You can choose a picture of the card or type its code.';
-  if (name === 'NotReadableError') return 'The camera is busy in another app. You can choose a picture or type the code.';
+  if (name === 'NotReadableError')
+    return 'The camera is busy in another app. You can choose a picture or type the code.';
   return 'The camera could not be opened. You can choose a picture of the card or type its code.';
 }
 
@@ -86,13 +88,16 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           finish({ text: '', cancelled: true });
         };
         document.addEventListener('keydown', onKey, true);
-        overlay.querySelector('.scanner-cancel')?.addEventListener('click', () => finish({ text: '', cancelled: true }));
+        overlay
+          .querySelector('.scanner-cancel')
+          ?.addEventListener('click', () => finish({ text: '', cancelled: true }));
 
         overlay.querySelector('.scanner-code')?.addEventListener('submit', (event) => {
           event.preventDefault();
           const text = typedCode(input.value);
           if (text) finish({ text, cancelled: false });
-          else message.textContent = 'That code is not on any card. Codes look like T-4498, or P for the test.';
+          else
+            message.textContent = 'That code is not on any card. Codes look like T-4498, or P for the test.';
         });
 
         overlay.querySelector('input[type="file"]')?.addEventListener('change', async (event) => {
@@ -102,7 +107,9 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           try {
             const text = await (await detector())(await createImageBitmap(file));
             if (text !== null) finish({ text, cancelled: false });
-            else message.textContent = 'No QR code was found in that picture. Try a sharper picture, or type the code.';
+            else
+              message.textContent =
+                'No QR code was found in that picture. Try a sharper picture, or type the code.';
           } catch {
             message.textContent = 'That picture could not be read. Try another, or type the code.';
           }

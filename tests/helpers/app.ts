@@ -1,7 +1,7 @@
+import { Navigator } from '../../screens/navigation';
 import { type App, initialState } from '../../shell/app';
 import type { Sanitize } from '../../shell/sanitize';
 import { Lists } from '../../store/lists';
-import { Navigator } from '../../screens/navigation';
 import { type FakeOptions, fakePlatform } from './fake-platform';
 
 /** A fresh app over the fake platform; every test builds its own. */

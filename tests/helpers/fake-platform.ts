@@ -87,7 +87,12 @@ export function fakePlatform(options: FakeOptions = {}) {
   const confirmAnswers = [...(options.confirms ?? [])];
   const scans = [...(options.scans ?? [])];
   let muted = false;
-  const handlers = { ready: [] as (() => void)[], pause: [] as (() => void)[], resume: [] as (() => void)[], back: [] as (() => void)[] };
+  const handlers = {
+    ready: [] as (() => void)[],
+    pause: [] as (() => void)[],
+    resume: [] as (() => void)[],
+    back: [] as (() => void)[],
+  };
   let readyFired = false;
   let exited = 0;
 

@@ -11,9 +11,9 @@ import {
   readTopics,
 } from '../../../store/setup';
 import { onRandomizeArr } from '../../../store/shuffle';
+import { FILES, question, questionsFile, topicsFile } from '../../fixtures/content';
 import { makeApp } from '../../helpers/app';
 import { seeded } from '../../helpers/fake-platform';
-import { FILES, question, questionsFile, topicsFile } from '../../fixtures/content';
 
 describe('ids', () => {
   it.each([
@@ -126,27 +126,33 @@ describe('load failures', () => {
     { failure: { status: 403, kind: 'error' }, notice: 'Uncaught Error [07]' },
   ];
 
-  it.each(cases)('topics file failing with $failure shows "$notice" and writes nothing', async ({ failure, notice }) => {
-    const { app, notices, writes } = makeApp({ files: { 'json/topics.json': failure } });
-    let after = false;
-    await onDBaseChecking(app)
-      .then(() => {
-        after = true;
-      })
-      .catch((error) => reportFailure(app, error));
-    expect(notices).toEqual([notice]);
-    expect(after).toBe(false);
-    expect(writes).toEqual([]);
-  });
+  it.each(cases)(
+    'topics file failing with $failure shows "$notice" and writes nothing',
+    async ({ failure, notice }) => {
+      const { app, notices, writes } = makeApp({ files: { 'json/topics.json': failure } });
+      let after = false;
+      await onDBaseChecking(app)
+        .then(() => {
+          after = true;
+        })
+        .catch((error) => reportFailure(app, error));
+      expect(notices).toEqual([notice]);
+      expect(after).toBe(false);
+      expect(writes).toEqual([]);
+    },
+  );
 
-  it.each(cases)('questions file failing with $failure shows "$notice" and writes nothing', async ({ failure, notice }) => {
-    const { app, notices, writes } = makeApp({ files: { ...FILES, 'json/questions.json': failure } });
-    await onDBaseChecking(app);
-    writes.length = 0;
-    await onDBaseQuestionBankSetup(app).catch((error) => reportFailure(app, error));
-    expect(notices).toEqual([notice]);
-    expect(writes).toEqual([]);
-  });
+  it.each(cases)(
+    'questions file failing with $failure shows "$notice" and writes nothing',
+    async ({ failure, notice }) => {
+      const { app, notices, writes } = makeApp({ files: { ...FILES, 'json/questions.json': failure } });
+      await onDBaseChecking(app);
+      writes.length = 0;
+      await onDBaseQuestionBankSetup(app).catch((error) => reportFailure(app, error));
+      expect(notices).toEqual([notice]);
+      expect(writes).toEqual([]);
+    },
+  );
 
   it('a questions file without a list is not valid content: [04]', async () => {
     const { app, notices } = makeApp({ files: { ...FILES, 'json/questions.json': { items: [] } } });
@@ -183,15 +189,30 @@ describe('shuffle', () => {
   });
 
   it('with r just below 1 takes the last place, with r = 0 the first', () => {
-    expect(onRandomizeArr(['a', 'b'], () => 0, () => {})).toEqual(['b', 'a']);
-    expect(onRandomizeArr(['a', 'b'], () => 0.9999, () => {})).toEqual(['a', 'b']);
+    expect(
+      onRandomizeArr(
+        ['a', 'b'],
+        () => 0,
+        () => {},
+      ),
+    ).toEqual(['b', 'a']);
+    expect(
+      onRandomizeArr(
+        ['a', 'b'],
+        () => 0.9999,
+        () => {},
+      ),
+    ).toEqual(['a', 'b']);
   });
 });
 
 describe('a refused write', () => {
   it('keeps the list stored before and reports the store as full', async () => {
     const before = JSON.stringify([{ TopicID: '4498' }]);
-    const { app, values, notices, storeControl } = makeApp({ files: FILES, store: { lsQuestionsBank: before } });
+    const { app, values, notices, storeControl } = makeApp({
+      files: FILES,
+      store: { lsQuestionsBank: before },
+    });
     await onDBaseChecking(app);
     storeControl.refuse = true;
     await onDBaseQuestionBankSetup(app).catch((error) => reportFailure(app, error));
@@ -242,7 +263,9 @@ describe('stored values that cannot be read', () => {
 
 describe('content version', () => {
   const stored = {
-    lsTopics: JSON.stringify([{ ...topicsFile.datalist[0], StarLevel: 1, Star1: 1, Star2: 0, Star3: 0, LevelLocked: 2 }]),
+    lsTopics: JSON.stringify([
+      { ...topicsFile.datalist[0], StarLevel: 1, Star1: 1, Star2: 0, Star3: 0, LevelLocked: 2 },
+    ]),
     lsQuestionsBank: '[{"TopicID":"4498"}]',
     lsQuestionsAnswer: '[]',
     lsTopic_4498_1: '[{"QuestionID":"1"}]',
@@ -252,7 +275,10 @@ describe('content version', () => {
   };
 
   it('a new version marks the bank absent and every queue and pool used up, keeping stars and records', async () => {
-    const { app, values } = makeApp({ store: stored, files: { 'json/content-version.json': { version: 'new' } } });
+    const { app, values } = makeApp({
+      store: stored,
+      files: { 'json/content-version.json': { version: 'new' } },
+    });
     await onContentVersionCheck(app);
     expect(Object.fromEntries(values)).toEqual({
       ...stored,
@@ -264,12 +290,12 @@ describe('content version', () => {
     });
   });
 
-  it.each([
-    { files: { 'json/content-version.json': { version: 'old' } } },
-    { files: {} },
-  ])('the same version, or no version file, changes nothing', async ({ files }) => {
-    const { app, writes } = makeApp({ store: stored, files });
-    await onContentVersionCheck(app);
-    expect(writes).toEqual([]);
-  });
+  it.each([{ files: { 'json/content-version.json': { version: 'old' } } }, { files: {} }])(
+    'the same version, or no version file, changes nothing',
+    async ({ files }) => {
+      const { app, writes } = makeApp({ store: stored, files });
+      await onContentVersionCheck(app);
+      expect(writes).toEqual([]);
+    },
+  );
 });

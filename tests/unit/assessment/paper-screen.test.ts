@@ -1,0 +1,164 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { question, questionsFile, topicsFile } from '../../fixtures/content';
+import { startUi } from '../../helpers/ui';
+
+function files(n: number) {
+  const entries = Array.from({ length: n }, (_, i) =>
+    question({ topic: '4498', level: '1', id: String(200000 + i), right: 1 }),
+  );
+  return { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile(...entries) };
+}
+
+async function onPaper(n = 30, confirms: number[] = []) {
+  const ui = startUi({ files: files(n), confirms });
+  await ui.toMenu();
+  ui.app.state.isPenilaian = true;
+  await ui.app.nav.change('pg-level-penilaian');
+  await ui.clock.advance(800);
+  await ui.tap('.btn-level-penilaian[level="1"]');
+  await ui.tap('#btn-start-quiz');
+  return ui;
+}
+
+type PaperUi = Awaited<ReturnType<typeof onPaper>>;
+
+/** Answers question q (from 1) with option opt (from 1). */
+const choose = (ui: PaperUi, q: number, opt: number) =>
+  ui.tap(`.pQuest-answerbox[qnum="${q}"][opt="${opt}"]`);
+const scores = (ui: PaperUi) => JSON.parse(ui.values.get('lsPenilaianRecordScore') ?? '[]');
+
+describe('paper screen', () => {
+  it('shows 30 labelled questions, stops the music, and keeps Submit dimmed until all are answered', async () => {
+    const ui = await onPaper();
+    expect(ui.visible()).toEqual(['pg-penilaian']);
+    expect(ui.played).toContain('stop bgmusic');
+    const labels = [...ui.root.querySelectorAll('.penilaian-question-label')].map((l) => l.textContent);
+    expect(labels).toHaveLength(30);
+    expect(labels[6]).toBe('Question 7');
+    for (let q = 1; q < 30; q += 1) await choose(ui, q, 1);
+    expect(ui.$('#pQuest-submit').classList.contains('disable')).toBe(true);
+    await ui.tap('#pQuest-submit');
+    expect(ui.app.state.isPenilaianSubmit).toBe(false);
+    await choose(ui, 30, 2);
+    expect(ui.$('#pQuest-submit').classList.contains('disable')).toBe(false);
+  });
+
+  it('the countdown shows 0:45:60, then 00:44:59 at 1.3 s', async () => {
+    const ui = await onPaper();
+    expect(ui.$('#pQuest-timer').textContent).toBe('0:45:60');
+    await ui.clock.advance(1299);
+    expect(ui.$('#pQuest-timer').textContent).toBe('0:45:60');
+    await ui.clock.advance(1);
+    expect(ui.$('#pQuest-timer').textContent).toBe('00:44:59');
+  });
+
+  it('submit marks, scores, stores the record; the list shows it; record view marks it; delete asks first', async () => {
+    const ui = await onPaper(30, [1, 2]);
+    for (let q = 1; q <= 30; q += 1) await choose(ui, q, q <= 16 ? 1 : 2);
+    // 72 ticks: the first at 1.3 s, then one a second.
+    await ui.clock.advance(1300 + 71 * 1000);
+    await ui.tap('#pQuest-submit');
+    expect(ui.$('#item-penilaian-dialog-txt').textContent).toBe(
+      '53%Congratulation! You have answered 16 questions correctly.',
+    );
+    const q17 = [...ui.root.querySelectorAll('.pQuest-answerbox[qnum="17"]')].map((b) => b.className);
+    expect(q17[0]).toContain('wrong');
+    expect(q17[0]).toContain('icon3');
+    expect(q17[1]).toContain('select');
+    expect(scores(ui)).toMatchObject([{ RecordID: 1, LevelID: '1', Score: 53, AnswerTimer: '00:43:48' }]);
+    expect(JSON.parse(ui.values.get('lsPenilaianDtRecord') ?? '[]')).toHaveLength(30);
+    expect(ui.played).not.toContain('play applause');
+
+    await ui.tap('#back-penilaian');
+    expect(ui.visible()).toEqual(['pg-penilaian']);
+    expect(ui.app.state.isPenilaianScore).toBe(false);
+    await ui.clock.advance(600);
+    await ui.tap('#back-penilaian');
+    expect(ui.visible()).toEqual(['pg-level-penilaian']);
+    await ui.clock.advance(800);
+    await ui.tap('#item-record');
+    expect(ui.visible()).toEqual(['pg-record']);
+    expect([...ui.root.querySelectorAll('.record-lines > *')].map((l) => l.textContent)).toEqual([
+      'Level 1: 53%',
+      'Answer time: 00:43:48',
+      'Submitted on 01/01/2030, 09:01:20',
+    ]);
+
+    const stops = ui.played.filter((c) => c === 'stop bgmusic').length;
+    await ui.tap('.record-item');
+    expect(ui.visible()).toEqual(['pg-penilaian']);
+    expect(ui.played.filter((c) => c === 'stop bgmusic').length).toBe(stops + 1);
+    expect(ui.$('#pQuest-timer').textContent).toBe('00:43:48');
+    expect(ui.$('#btn-delete').classList.contains('hide')).toBe(false);
+    expect(ui.$('#pQuest-submit').classList.contains('hide')).toBe(true);
+    expect(ui.root.querySelectorAll('.pQuest-answerbox.correct')).toHaveLength(16);
+    expect(ui.root.querySelectorAll('.pQuest-answerbox.wrong')).toHaveLength(14);
+
+    await ui.tap('#btn-delete');
+    expect(ui.confirms).toEqual(['Delete this record, confirm?']);
+    expect(scores(ui)).toHaveLength(1);
+    expect(ui.visible()).toEqual(['pg-penilaian']);
+    await ui.tap('#btn-delete');
+    expect(scores(ui)).toEqual([]);
+    expect(ui.values.get('lsPenilaianDtRecord')).toBe('[]');
+    expect(ui.visible()).toEqual(['pg-record']);
+    expect(ui.root.querySelectorAll('.record-item')).toHaveLength(0);
+  });
+
+  it('a full score plays the applause', async () => {
+    const ui = await onPaper();
+    for (let q = 1; q <= 30; q += 1) await choose(ui, q, 1);
+    await ui.tap('#pQuest-submit');
+    expect(ui.played.slice(-2)).toEqual(['play button1', 'play applause']);
+    expect(scores(ui)[0].Score).toBe(100);
+  });
+
+  it('time over locks the answers, lets Submit act while dimmed, and stores zeros', async () => {
+    const ui = await onPaper();
+    await choose(ui, 1, 2);
+    await ui.clock.advance(300 + 2700 * 1000);
+    expect(ui.$('#pQuest-timer').textContent).toBe('00:00:00');
+    expect(ui.$('#item-penilaian-dialog-txt').textContent).toBe(
+      'Oops.. time is over. Please submit your answer.',
+    );
+    expect(ui.$('#pQuest-submit').classList.contains('disable')).toBe(true);
+    const from = ui.played.length;
+    await choose(ui, 2, 1);
+    expect(ui.played.length).toBe(from);
+    await ui.tap('#pQuest-submit');
+    const row = scores(ui)[0];
+    expect(row).toMatchObject({ Score: 0, AnswerTimer: '00:00:00' });
+    const details = JSON.parse(ui.values.get('lsPenilaianDtRecord') ?? '[]');
+    expect(details[1].MyAnswerID).toBe(0);
+    expect(ui.root.querySelectorAll('.pQuest-answerbox[qnum="2"].select')).toHaveLength(0);
+  });
+
+  it('leaving by back stops the countdown: no time-over message later', async () => {
+    const ui = await onPaper();
+    await ui.tap('#back-penilaian');
+    expect(ui.visible()).toEqual(['pg-level-penilaian']);
+    expect(ui.played.at(-1)).toBe('loop bgmusic');
+    await ui.clock.advance(2800 * 1000);
+    expect(ui.app.state.penilaianTime).toBe('');
+  });
+
+  it('a short paper is scored over its own length and stores its own rows only', async () => {
+    const ui = await onPaper(12);
+    for (let q = 1; q <= 12; q += 1) await choose(ui, q, 1);
+    await ui.tap('#pQuest-submit');
+    expect(scores(ui)[0].Score).toBe(100);
+    expect(JSON.parse(ui.values.get('lsPenilaianDtRecord') ?? '[]')).toHaveLength(12);
+  });
+
+  it('a refused record write shows a notice and keeps the marked paper', async () => {
+    const ui = await onPaper();
+    for (let q = 1; q <= 30; q += 1) await choose(ui, q, 1);
+    ui.storeControl.refuse = true;
+    await ui.tap('#pQuest-submit');
+    expect(ui.notices.at(-1)).toMatch(/could not be saved/);
+    expect(ui.values.has('lsPenilaianRecordScore')).toBe(false);
+    expect(ui.values.has('lsPenilaianDtRecord')).toBe(false);
+    expect(ui.root.querySelectorAll('.pQuest-answerbox.correct')).toHaveLength(30);
+  });
+});
