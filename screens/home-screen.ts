@@ -75,6 +75,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
   /** Two logos fade in and out over the home screen, then the home screen flies in. */
   async function onSplashScreen(): Promise<void> {
     ops.reset();
+    parent.dataset.phase = 'splash';
     const splash = $('splash-wrapper');
     const publisher = $('splash-publisher');
     const product = $('splash-product');
@@ -90,6 +91,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
     app.state.sfxLoopMode = 1;
     app.state.isSplashScreen = false;
     splash.remove();
+    parent.dataset.phase = 'running';
     await ops.enter();
   }
 

@@ -1,0 +1,95 @@
+import type { Page } from '@playwright/test';
+import { expect, run, shot, test, toMenu, typeCard } from './fixtures';
+
+async function openPaper(page: Page) {
+  await toMenu(page);
+  await typeCard(page, 'P');
+  await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+  await run(page, 900);
+  await expect(page.locator('#txt-level-penilaian-title')).toHaveText('PENILAIAN');
+  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+  await run(page, 900);
+  await expect(page.locator('.lang-instr-dialog')).toHaveText(
+    'You have to answer 30 questions. Given time 45 minutes. Good luck!',
+  );
+  await page.locator('#btn-start-quiz').click();
+  await run(page, 100);
+  await expect(page.locator('#pg-penilaian')).toBeVisible();
+}
+
+test.describe('assessment', () => {
+  test('a pupil answers a whole paper, submits, sees the score, opens the record and deletes it', async ({ page }) => {
+    await openPaper(page);
+    const boxes = page.locator('.pQuest-questbox');
+    await expect(boxes).toHaveCount(30);
+    await expect(page.locator('#pQuest-timer')).toHaveText('0:45:60');
+    await run(page, 1300);
+    await expect(page.locator('#pQuest-timer')).toHaveText('00:44:59');
+    await shot(page, 'paper');
+    const submit = page.locator('#pQuest-submit');
+    // Twenty right, ten wrong.
+    for (let q = 1; q <= 30; q += 1) {
+      const box = boxes.nth(q - 1);
+      const right = await box.getAttribute('correctansid');
+      const option = q <= 20 ? box.locator(`.pQuest-answerbox[aid="${right}"]`) : box.locator(`.pQuest-answerbox:not([aid="${right}"])`).first();
+      await option.click();
+      if (q === 29) await expect(submit).toHaveClass(/disable/);
+    }
+    await expect(submit).not.toHaveClass(/disable/);
+    await submit.click();
+    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
+      '66%Congratulation! You have answered 20 questions correctly.',
+    );
+    await shot(page, 'score');
+    await expect(page.locator('.pQuest-answerbox.correct')).toHaveCount(20);
+    await expect(page.locator('.pQuest-answerbox.wrong')).toHaveCount(10);
+    await page.locator('#back-penilaian').click();
+    await run(page, 600);
+    await page.locator('#back-penilaian').click();
+    await run(page, 900);
+    await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.getByRole('heading', { name: 'List of records' })).toBeVisible();
+    const row = page.locator('.record-item');
+    await expect(row).toHaveCount(1);
+    await expect(row).toContainText('Level 1: 66%');
+    await expect(row).toContainText('Answer time: 00:44:59');
+    await shot(page, 'records');
+    await row.click();
+    await expect(page.locator('#pg-penilaian')).toBeVisible();
+    await expect(page.locator('.pQuest-answerbox.correct')).toHaveCount(20);
+    await expect(page.locator('#pQuest-timer')).toHaveText('00:44:59');
+    await page.getByRole('button', { name: 'Delete this record' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Cancel' }).click();
+    await expect(page.locator('#pg-penilaian')).toBeVisible();
+    await page.getByRole('button', { name: 'Delete this record' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.locator('#pg-record')).toBeVisible();
+    await expect(page.locator('.record-item')).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.getByRole('dialog')).toContainText('No record available');
+  });
+
+  test('a paper left to run out of time locks itself and submits when asked', async ({ page }) => {
+    await openPaper(page);
+    const first = page.locator('.pQuest-questbox').first();
+    await first.locator('.pQuest-answerbox').first().click();
+    await page.clock.runFor(300 + 2700 * 1000);
+    await expect(page.locator('#pQuest-timer')).toHaveText('00:00:00');
+    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText('Oops.. time is over. Please submit your answer.');
+    await page.locator('#pQuest-submit').click({ force: true });
+    await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
+    const unanswered = page.locator('.pQuest-questbox').nth(5);
+    await expect(unanswered.locator('.pQuest-answerbox.wrong')).toHaveCount(1);
+    await expect(unanswered.locator('.pQuest-answerbox.select')).toHaveCount(0);
+    await page.locator('#back-penilaian').click();
+    await run(page, 600);
+    await page.locator('#back-penilaian').click();
+    await run(page, 900);
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.locator('.record-item')).toContainText('Answer time: 00:00:00');
+  });
+});

@@ -1,0 +1,83 @@
+import { test as base, expect, type Page } from '@playwright/test';
+
+const T0 = new Date('2030-01-01T09:00:00Z');
+export const SPLASH_MS = 5600;
+
+export const IPAD_UA =
+  'Mozilla/5.0 (iPad; CPU OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+/** Every test fails on a request that leaves this machine. */
+export const test = base.extend<{ foreign: string[] }>({
+  foreign: [
+    async ({ context }, use) => {
+      const foreign: string[] = [];
+      context.on('request', (request) => {
+        const url = new URL(request.url());
+        if (!['127.0.0.1', 'localhost'].includes(url.hostname) && !['data:', 'blob:'].includes(url.protocol))
+          foreign.push(request.url());
+      });
+      await use(foreign);
+      expect(foreign, 'requests to other origins').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };
+
+/** Opens the app on a clock that moves only when told. */
+export async function open(page: Page) {
+  await page.clock.install({ time: T0 });
+  await page.goto('./');
+  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
+  await page.waitForFunction(() => document.querySelector('#pg-home') !== null);
+}
+
+/** Opens the app and waits until the start-up chain has begun the splash. */
+export async function openToSplash(page: Page) {
+  await open(page);
+  await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
+}
+
+/** Runs the clock in steps, letting the page's own work (reads, decodes) settle between them. */
+export async function run(page: Page, ms: number, step = 100) {
+  for (let left = ms; left > 0; left -= step) {
+    await page.clock.runFor(Math.min(step, left));
+  }
+}
+
+export async function pastSplash(page: Page) {
+  await openToSplash(page);
+  await run(page, SPLASH_MS + 900);
+  await expect(page.locator('#splash-wrapper')).toHaveCount(0);
+}
+
+export async function toMenu(page: Page) {
+  await pastSplash(page);
+  await page.locator('#btn-start').click();
+  await run(page, 900);
+  await expect(page.locator('#pg-menu')).toBeVisible();
+}
+
+/** The top of an element, measured from the app frame's top. */
+export function topOf(page: Page, selector: string) {
+  return page.evaluate((sel) => {
+    const frame = document.getElementById('app')?.getBoundingClientRect().top ?? 0;
+    const el = document.querySelector(sel);
+    if (!el) throw new Error(`missing ${sel}`);
+    return el.getBoundingClientRect().top - frame;
+  }, selector);
+}
+
+/** Types a card's code into the scanner overlay. */
+export async function typeCard(page: Page, code: string) {
+  await page.locator('#btn-scan').click();
+  await page.locator('.scanner input[name="code"]').fill(code);
+  await page.locator('.scanner-code button').click();
+  await run(page, 100);
+}
+
+export async function shot(page: Page, name: string) {
+  const size = page.viewportSize();
+  await page.screenshot({ path: `artefacts/screens/${name}-${size?.width}x${size?.height}.png` });
+}
