@@ -18,7 +18,9 @@ async function openPaper(page: Page) {
 }
 
 test.describe('assessment', () => {
-  test('a pupil answers a whole paper, submits, sees the score, opens the record and deletes it', async ({ page }) => {
+  test('a pupil answers a whole paper, submits, sees the score, opens the record and deletes it', async ({
+    page,
+  }) => {
     await openPaper(page);
     const boxes = page.locator('.pQuest-questbox');
     await expect(boxes).toHaveCount(30);
@@ -31,7 +33,10 @@ test.describe('assessment', () => {
     for (let q = 1; q <= 30; q += 1) {
       const box = boxes.nth(q - 1);
       const right = await box.getAttribute('correctansid');
-      const option = q <= 20 ? box.locator(`.pQuest-answerbox[aid="${right}"]`) : box.locator(`.pQuest-answerbox:not([aid="${right}"])`).first();
+      const option =
+        q <= 20
+          ? box.locator(`.pQuest-answerbox[aid="${right}"]`)
+          : box.locator(`.pQuest-answerbox:not([aid="${right}"])`).first();
       await option.click();
       if (q === 29) await expect(submit).toHaveClass(/disable/);
     }
@@ -79,7 +84,9 @@ test.describe('assessment', () => {
     await first.locator('.pQuest-answerbox').first().click();
     await page.clock.runFor(300 + 2700 * 1000);
     await expect(page.locator('#pQuest-timer')).toHaveText('00:00:00');
-    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText('Oops.. time is over. Please submit your answer.');
+    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
+      'Oops.. time is over. Please submit your answer.',
+    );
     await page.locator('#pQuest-submit').click({ force: true });
     await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
     const unanswered = page.locator('.pQuest-questbox').nth(5);

@@ -43,12 +43,16 @@ async function startLevel(page: Page, level: 'Easy' | 'Medium' | 'Hard') {
 }
 
 test.describe('practice', () => {
-  test('a pupil opens a topic from the star chart, earns a star and sees the next level open', async ({ page }) => {
+  test('a pupil opens a topic from the star chart, earns a star and sees the next level open', async ({
+    page,
+  }) => {
     await openTopic(page, '4542');
     await expect(page.locator('#txt-level-title')).toHaveText('Year 4 - Grammar - Adjectives');
     await expect(page.locator('#dsp-topic-num')).toHaveText('TopicY4 - 06');
     const size = page.viewportSize() ?? { width: 0, height: 0 };
-    expect(Math.abs((await topOf(page, '#level-selector')) - selectorTop(frame(size.width, size.height)))).toBeLessThan(0.5);
+    expect(
+      Math.abs((await topOf(page, '#level-selector')) - selectorTop(frame(size.width, size.height))),
+    ).toBeLessThan(0.5);
     await shot(page, 'level');
     await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
     await run(page, 900);
@@ -102,7 +106,8 @@ test.describe('practice', () => {
           TopicID: '4542',
           LevelID: '1',
           QuestionID: '900001',
-          Question: 'Which one? <img src=x onerror="document.title=\'owned\'"><script>document.title="owned"</script><div style="position:fixed;inset:0">unclosed',
+          Question:
+            'Which one? <img src=x onerror="document.title=\'owned\'"><script>document.title="owned"</script><div style="position:fixed;inset:0">unclosed',
           CorrectAnswer: 'A',
           CorrectAnswerID: '9000011',
           Answers: [
@@ -122,7 +127,9 @@ test.describe('practice', () => {
     await expect(page.locator('#fake')).toHaveCount(0);
     await expect(page.locator('.quiz-answer-box')).toHaveCount(4);
     expect(await page.title()).toBe('Tarvo');
-    const fixed = await page.locator('#quiz-quest-txt *').evaluateAll((all) => all.filter((e) => getComputedStyle(e).position === 'fixed').length);
+    const fixed = await page
+      .locator('#quiz-quest-txt *')
+      .evaluateAll((all) => all.filter((e) => getComputedStyle(e).position === 'fixed').length);
     expect(fixed).toBe(0);
   });
 });

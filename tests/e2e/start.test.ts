@@ -18,7 +18,9 @@ test.describe('start-up', () => {
     const home = homeTargets(f);
     expect(await topOf(page, '#earth-home')).toBeCloseTo(home.earth, 0);
     expect(Math.abs((await topOf(page, '#item-mascott1')) - home.mascots)).toBeLessThan(0.5);
-    expect(Math.abs((await topOf(page, '#btn-start')) - (home.start - f.s.startButton / 2))).toBeLessThan(0.5);
+    expect(Math.abs((await topOf(page, '#btn-start')) - (home.start - f.s.startButton / 2))).toBeLessThan(
+      0.5,
+    );
     await shot(page, 'home');
 
     await page.locator('#btn-start').click();
@@ -26,7 +28,9 @@ test.describe('start-up', () => {
     const menu = menuTargets(f);
     expect(Math.abs((await topOf(page, '#btn-scan')) - menu.scan)).toBeLessThan(0.5);
     expect(Math.abs((await topOf(page, '#btn-star')) - menu.star)).toBeLessThan(0.5);
-    await expect(page.locator('#txt-menu-instr')).toHaveText('Scan QR Code from Tarvo Plenk card to start revision');
+    await expect(page.locator('#txt-menu-instr')).toHaveText(
+      'Scan QR Code from Tarvo Plenk card to start revision',
+    );
     await shot(page, 'menu');
   });
 

@@ -1,0 +1,70 @@
+import { expect, pastSplash, run, test, typeCard } from './fixtures';
+
+test.describe('records', () => {
+  test('the store holds 2 000 records beside a full bank (about 8 M characters) across a reload', async ({
+    page,
+  }) => {
+    test.setTimeout(120_000);
+    await pastSplash(page);
+    const written = await page.evaluate(async () => {
+      const details: unknown[] = [];
+      const scores: unknown[] = [];
+      for (let id = 1; id <= 2000; id += 1) {
+        for (let q = 1; q <= 30; q += 1)
+          details.push({
+            RecordID: id,
+            OrderID: String(q),
+            QuestID: String(100000 + q),
+            AnswerID: `${100000 + q}1`,
+            MyAnswerID: `${100000 + q}2`,
+          });
+        scores.unshift({
+          RecordID: id,
+          LevelID: '1',
+          Score: id % 101,
+          AnswerTimer: '00:30:00',
+          Submit: '01/01/2030, 09:00:00',
+        });
+      }
+      const filler = JSON.stringify(
+        Array.from({ length: 2600 }, (_, i) => ({
+          TopicID: '4498',
+          LevelID: '1',
+          QuestionID: String(i),
+          Question: 'x'.repeat(500),
+          CorrectAnswerID: '1',
+          CorrectAnswer: 'A',
+        })),
+      );
+      const texts: [string, string][] = [
+        ['lsPenilaianDtRecord', JSON.stringify(details)],
+        ['lsPenilaianRecordScore', JSON.stringify(scores)],
+        ['lsCapacityFiller', filler],
+      ];
+      const db = await new Promise<IDBDatabase>((resolve, reject) => {
+        const open = indexedDB.open('tarvo', 1);
+        open.onsuccess = () => resolve(open.result);
+        open.onerror = () => reject(open.error);
+      });
+      await new Promise<void>((resolve, reject) => {
+        const tx = db.transaction('kv', 'readwrite');
+        for (const [key, text] of texts) tx.objectStore('kv').put(text, key);
+        tx.oncomplete = () => resolve();
+        tx.onerror = () => reject(tx.error);
+      });
+      db.close();
+      return texts.reduce((sum, [, text]) => sum + text.length, 0);
+    });
+    expect(written).toBeGreaterThan(7_000_000);
+    await page.reload();
+    await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
+    await run(page, 6500);
+    await page.locator('#btn-start').click();
+    await run(page, 900);
+    await typeCard(page, 'P');
+    await run(page, 900);
+    await page.getByRole('button', { name: 'Records' }).click();
+    await expect(page.locator('.record-item')).toHaveCount(2000);
+    await expect(page.locator('.record-item').first()).toContainText('Level 1: 81%');
+  });
+});
