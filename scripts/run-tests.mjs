@@ -9,7 +9,7 @@ const steps = [
   [
     'unit tests',
     'npx',
-    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=test-results/unit.json'],
+    ['vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=artefacts/unit.json'],
   ],
   ['build', 'npx', ['vite', 'build', '--logLevel', 'warn']],
   ['find Chromium', 'node', ['scripts/find-chromium.mjs']],
@@ -21,13 +21,13 @@ let failed = 0;
 const counts = () => {
   let p = 0;
   let f = 0;
-  if (existsSync('test-results/unit.json')) {
-    const unit = JSON.parse(readFileSync('test-results/unit.json', 'utf8'));
+  if (existsSync('artefacts/unit.json')) {
+    const unit = JSON.parse(readFileSync('artefacts/unit.json', 'utf8'));
     p += unit.numPassedTests ?? 0;
     f += unit.numFailedTests ?? 0;
   }
-  if (existsSync('test-results/e2e.json')) {
-    const e2e = JSON.parse(readFileSync('test-results/e2e.json', 'utf8'));
+  if (existsSync('artefacts/e2e.json')) {
+    const e2e = JSON.parse(readFileSync('artefacts/e2e.json', 'utf8'));
     p += e2e.stats?.expected ?? 0;
     f += (e2e.stats?.unexpected ?? 0) + (e2e.stats?.flaky ?? 0);
   }

@@ -8,6 +8,8 @@ async function openPaper(page: Page) {
   await run(page, 900);
   await expect(page.locator('#txt-level-penilaian-title')).toHaveText('PENILAIAN');
   await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+  // The first visit loads the bank before the screen shows; its fly-in starts then.
+  await expect(page.locator('#pg-instr')).toBeVisible();
   await run(page, 900);
   await expect(page.locator('.lang-instr-dialog')).toHaveText(
     'You have to answer 30 questions. Given time 45 minutes. Good luck!',

@@ -9,6 +9,7 @@ async function openTopic(page: Page, topicId: string) {
   await page.getByRole('button', { name: 'Star chart' }).click();
   await run(page, 900);
   await page.locator(`.level-box[topicid="${topicId}"]`).click();
+  // The first visit loads the bank before the screen shows.
   await expect(page.locator('#pg-level')).toBeVisible();
   await run(page, 900);
 }
@@ -35,8 +36,8 @@ async function fiveRight(page: Page) {
 
 async function startLevel(page: Page, level: 'Easy' | 'Medium' | 'Hard') {
   await page.locator('#level-selector').getByRole('button', { name: level }).click();
-  await run(page, 900);
   await expect(page.locator('#pg-instr')).toBeVisible();
+  await run(page, 900);
   await page.locator('#btn-start-quiz').click();
   await run(page, 100);
   await expect(page.locator('#pg-quiz')).toBeVisible();
