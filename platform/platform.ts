@@ -118,6 +118,10 @@ export interface Device {
   desktopMode: boolean;
   windowSize(): WindowSize;
   reducedMotion(): boolean;
+  /** Asks the device to keep the app's storage when space runs low. */
+  persistStorage(): Promise<void>;
+  /** Bytes used and available, where the device tells. */
+  storageEstimate(): Promise<{ usage: number; quota: number } | null>;
 }
 
 export interface Platform {

@@ -3,6 +3,7 @@ import '@fontsource/fredoka/600.css';
 import '../screens/style.css';
 import createDOMPurify from 'dompurify';
 import { webPlatform } from '../platform/web';
+import { startOffline } from '../platform/web/offline';
 import { webScanner } from '../platform/web/scanner';
 import { typedCodeText } from '../scan/scan-code';
 import { makeSanitizer } from './sanitize';
@@ -10,8 +11,13 @@ import { onDeviceReady } from './start';
 import { LANG_EXTRA } from './strings';
 
 // The only place that picks the web platform.
-const platform = await webPlatform({ goodbye: LANG_EXTRA.LANG_GOODBYE, scanner: webScanner(typedCodeText) });
-const root = document.getElementById('app') as HTMLElement;
-platform.lifecycle.onReady(() => {
-  onDeviceReady(platform, makeSanitizer(createDOMPurify(window)), root);
-});
+if (!(await startOffline())) {
+  const platform = await webPlatform({
+    goodbye: LANG_EXTRA.LANG_GOODBYE,
+    scanner: webScanner(typedCodeText),
+  });
+  const root = document.getElementById('app') as HTMLElement;
+  platform.lifecycle.onReady(() => {
+    onDeviceReady(platform, makeSanitizer(createDOMPurify(window)), root);
+  });
+}

@@ -6,6 +6,7 @@ import { levelScreen } from '../practice/level-screen';
 import { mapScreen } from '../practice/map-screen';
 import { quizScreen } from '../practice/quiz-screen';
 import { starScreen } from '../practice/star-screen';
+import { aboutButton } from '../screens/about';
 import { homeScreen } from '../screens/home-screen';
 import { instrScreen } from '../screens/instr-screen';
 import { styleFor, TABLET } from '../screens/layout';
@@ -100,6 +101,7 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     if (screen.ops) app.nav.register(id, screen.ops);
   }
   muteButton(app, [home.root, menu.root]);
+  aboutButton(app, menu.root);
 
   let splashDone: Promise<void> = Promise.resolve();
   const chain = (async () => {

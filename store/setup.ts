@@ -49,7 +49,10 @@ export function hasQuestionBank(app: App): boolean {
 
 /** Start-up step 4: the first-run setup when the topic list is absent (or could not be read). */
 export async function onDBaseChecking(app: App): Promise<void> {
-  if (app.lists.read(lsTopics, parseTopics) === null) await onDBaseSetup(app);
+  if (app.lists.read(lsTopics, parseTopics) !== null) return;
+  await onDBaseSetup(app);
+  // A first run: ask the device to keep what the pupil will earn.
+  void app.platform.device.persistStorage();
 }
 
 export async function onDBaseSetup(app: App): Promise<void> {

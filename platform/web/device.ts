@@ -1,4 +1,5 @@
 import type { Device, WindowSize } from '../platform';
+import { keepStorage, storageEstimate } from './offline';
 
 // A phone or tablet browser reports its platform; iPadOS presents itself as a Mac with touch.
 function readPlatformName(): string {
@@ -23,5 +24,7 @@ export function webDevice(): Device {
     desktopMode: name === 'desktop',
     windowSize: () => portraitFrame(window.innerWidth, window.innerHeight),
     reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    persistStorage: keepStorage,
+    storageEstimate,
   };
 }

@@ -95,6 +95,7 @@ export function fakePlatform(options: FakeOptions = {}) {
   };
   let readyFired = false;
   let exited = 0;
+  let persisted = 0;
 
   const audio: AudioPlayer = {
     preload(cue) {
@@ -155,6 +156,10 @@ export function fakePlatform(options: FakeOptions = {}) {
       desktopMode: options.desktopMode ?? false,
       windowSize: () => options.size ?? { width: 360, height: 640 },
       reducedMotion: () => options.reducedMotion ?? false,
+      persistStorage: async () => {
+        persisted += 1;
+      },
+      storageEstimate: async () => ({ usage: 1_500_000, quota: 300_000_000 }),
     },
     random: seeded(options.seed ?? 1),
     now: () => new Date((options.now ?? new Date(2030, 0, 1, 9, 0, 0)).getTime() + clock.now()),
@@ -179,6 +184,7 @@ export function fakePlatform(options: FakeOptions = {}) {
     preloads,
     isMuted: () => muted,
     exited: () => exited,
+    persisted: () => persisted,
     ready() {
       if (readyFired) return;
       readyFired = true;

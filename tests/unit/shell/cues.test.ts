@@ -79,3 +79,16 @@ describe('music policy', () => {
     expect(ui.played.slice(from)).toEqual(['play button1', ...calls]);
   });
 });
+
+describe('about', () => {
+  it('names the version, the content version and the storage used', async () => {
+    const ui = startUi({ files: { ...FILES, 'json/content-version.json': { version: 'abc123' } } });
+    await ui.toMenu();
+    await ui.tap('.about-button');
+    await ui.clock.advance(0);
+    expect(ui.notices.at(-1)).toMatch(
+      /^Tarvo \d+\.\d+\.\d+ · content abc123 · storage used 1\.5 MB of 300\.0 MB$/,
+    );
+    expect(ui.persisted()).toBe(1);
+  });
+});

@@ -1,0 +1,90 @@
+import { execFileSync } from 'node:child_process';
+import { mkdirSync, renameSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import QRCode from 'qrcode';
+import sharp from 'sharp';
+import { cardPng, readTopicSources } from '../../scripts/cards/build';
+import { cardsOf } from '../../scripts/cards/cards';
+import { AppHost } from '../../shell/app';
+import { expect, run } from './fixtures';
+
+/** Pictures and the fake camera's video, made by the tests from the cards the project prints. */
+export const SCAN_DIR = resolve('artefacts/scan');
+
+// The preview serves the app built with VITE_APP_HOST, so the cards here follow the same setting.
+const cards = cardsOf(readTopicSources(), process.env.VITE_APP_HOST || AppHost);
+
+export function topicName(topicId: string) {
+  const topic = readTopicSources().find((t) => t.TopicID === topicId);
+  if (!topic) throw new Error(`content/topics/topics.json: no topic ${topicId}`);
+  return topic.TopicName;
+}
+
+// Workers of both projects make the same files at once: each writes its own copy and renames it in place.
+function writeOnce(name: string, make: (tmp: string) => void) {
+  const path = join(SCAN_DIR, name);
+  mkdirSync(SCAN_DIR, { recursive: true });
+  const tmp = join(SCAN_DIR, `${process.pid}-${name}`);
+  make(tmp);
+  renameSync(tmp, path);
+  return path;
+}
+
+/** The PNG of one printed card, as `npm run cards` draws it. */
+export function cardPicture(code: string) {
+  const card = cards.find((c) => c.code === code);
+  if (!card) throw new Error(`no card ${code}`);
+  return writeOnce(`${code}.png`, (tmp) => writeFileSync(tmp, cardPng(card)));
+}
+
+/** A QR of some other site, as a pupil might point the app at by mistake. */
+export async function foreignPicture() {
+  const png = await QRCode.toBuffer('https://example.org/hello', {
+    errorCorrectionLevel: 'M',
+    margin: 4,
+    scale: 8,
+  });
+  return writeOnce('foreign.png', (tmp) => writeFileSync(tmp, png));
+}
+
+/** A plain photo with no code in it. */
+export async function blankPicture() {
+  const png = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#d9d3ff' } })
+    .png()
+    .toBuffer();
+  return writeOnce('blank.png', (tmp) => writeFileSync(tmp, png));
+}
+
+/** Two seconds of a card held still in front of the camera, padded to 640 x 480 without stretching. */
+export function cardVideo(code: string) {
+  const picture = cardPicture(code);
+  return writeOnce(`${code}.y4m`, (tmp) => {
+    execFileSync('ffmpeg', [
+      ...['-y', '-loglevel', 'error', '-loop', '1', '-i', picture, '-t', '2', '-r', '15'],
+      ...[
+        '-pix_fmt',
+        'yuv420p',
+        '-vf',
+        'scale=-2:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
+        '-f',
+        'yuv4mpegpipe',
+        tmp,
+      ],
+    ]);
+  });
+}
+
+/** Where the camera test's video will be; made before its browser starts. */
+export const cameraVideoPath = (code: string) => join(SCAN_DIR, `${code}.y4m`);
+
+export const overlay = (page: Page) => page.getByRole('dialog', { name: 'Scan a card' });
+
+/** The topic level screen of that topic is in, with the scanner and the menu gone. */
+export async function expectLevelScreenOf(page: Page, topicId: string) {
+  await expect(page.locator('#pg-level')).toBeVisible();
+  await run(page, 900);
+  await expect(page.locator('#txt-level-title')).toHaveText(topicName(topicId));
+  await expect(page.locator('#pg-menu')).toBeHidden();
+  await expect(overlay(page)).toHaveCount(0);
+}
