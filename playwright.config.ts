@@ -17,7 +17,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'artefacts/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4173/',
+    baseURL: 'http://127.0.0.1:4731/',
     launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS },
     serviceWorkers: 'block',
   },
@@ -26,8 +26,8 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 800, height: 1280 }, hasTouch: true } },
   ],
   webServer: {
-    command: 'node_modules/.bin/vite preview --host 127.0.0.1 --port 4173 --strictPort',
-    url: 'http://127.0.0.1:4173/',
+    command: 'node_modules/.bin/vite preview --host 127.0.0.1 --port 4731 --strictPort',
+    url: 'http://127.0.0.1:4731/',
     reuseExistingServer: !process.env.CI,
   },
 });

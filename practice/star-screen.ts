@@ -53,7 +53,7 @@ export function starScreen(app: App, parent: HTMLElement) {
     const pages = gridPages(topics)
       .map(
         (page, i) => `
-      <div class="level-manager-wrapper" mgrid="${i + 1}" style="left:${i * W}px">
+      <div class="level-manager-wrapper" mgrid="${i + 1}">
         <div class="level-box-area">${page
           .map(
             (t) => `
@@ -71,6 +71,9 @@ export function starScreen(app: App, parent: HTMLElement) {
         <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of ${app.state.mgrTotalWrapper}</span>
         <button type="button" class="level-manager-nav-box" nav="next" aria-label="Next page">»</button>
       </div>`;
+    grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page, i) => {
+      page.style.left = `${i * W}px`;
+    });
     grid.style.transform = `translateY(${top}px)`;
     showPage();
   }
