@@ -1,14 +1,20 @@
 import { el, find, pic, setHidden } from '../screens/dom';
-import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
-import { fly, place } from '../screens/motion';
-import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
-import { type App, wait } from '../shell/app';
+import { selectorTop } from '../screens/layout';
+import { place } from '../screens/motion';
+import {
+  backMarkup,
+  earthMarkup,
+  earthParts,
+  flyInTitledParts,
+  frameOf,
+  levelButtonsMarkup,
+  placeTitledParts,
+} from '../screens/parts';
+import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
-import { onPopupShow, runChain } from '../shell/notices';
+import { onPopupShow } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { hasRecords } from './records';
-
-const TITLE_DELAY_MS = 400;
 
 export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
   const root = parent.appendChild(
@@ -33,6 +39,7 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordLi
   const icon = find(root, '#item-level-icon-penilaian');
   const title = find(root, '#txt-level-penilaian-title');
   const selector = find(root, '#level-penilaian-selector');
+  const parts = { earth, props, back, icon, title, withBack: [record] };
   let visit = 0;
 
   selector.addEventListener('click', (event) => {
@@ -64,35 +71,24 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordLi
     root,
     ops: {
       reset() {
-        const f = frameOf(app);
-        place(earth, f.H);
-        place(props, f.H);
-        place(back, above(f.s.button));
-        place(record, above(f.s.button));
-        record.style.left = `${0.02 * f.W + 46}px`;
-        place(icon, above(f.s.icon));
-        place(title, above(f.s.text));
+        placeTitledParts(app, parts);
+        record.style.left = `${0.02 * frameOf(app).W + 46}px`;
         setHidden(selector, true);
         app.state.isRecordShow = false;
       },
       enter() {
         app.nav.show('pg-level-penilaian');
         title.textContent = LANG.LANG_LEVEL_TXT_2;
-        const f = frameOf(app);
-        const t = sharedTargets(f);
         const mine = ++visit;
-        void fly(app, earth, t.earth, 200);
-        void fly(app, props, t.props, 300);
-        void fly(app, back, t.back, 300);
-        void fly(app, record, t.back, 300);
-        void fly(app, icon, t.icon, 350);
-        void fly(app, title, t.title, TITLE_DELAY_MS);
-        runChain(app, async () => {
-          await wait(app, TITLE_DELAY_MS + FLY_MS);
-          if (mine !== visit) return;
-          place(selector, selectorTop(f));
-          setHidden(selector, false);
-        });
+        flyInTitledParts(
+          app,
+          parts,
+          () => mine !== visit,
+          () => {
+            place(selector, selectorTop(frameOf(app)));
+            setHidden(selector, false);
+          },
+        );
       },
       out() {
         visit += 1;

@@ -1,17 +1,23 @@
 import { el, find, pic, setHidden } from '../screens/dom';
-import { above, FLY_MS, selectorTop, sharedTargets } from '../screens/layout';
-import { fly, place } from '../screens/motion';
-import { backMarkup, earthMarkup, earthParts, frameOf, levelButtonsMarkup } from '../screens/parts';
-import { type App, wait } from '../shell/app';
+import { selectorTop } from '../screens/layout';
+import { place } from '../screens/motion';
+import {
+  backMarkup,
+  earthMarkup,
+  earthParts,
+  flyInTitledParts,
+  frameOf,
+  levelButtonsMarkup,
+  placeTitledParts,
+} from '../screens/parts';
+import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
-import { onPopupShow, runChain } from '../shell/notices';
+import { onPopupShow } from '../shell/notices';
 import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
 import { hasQuestions } from './queue';
 import { onDBaseQuizUpdate } from './star-update';
-
-const TITLE_DELAY_MS = 400;
 
 export function levelScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
@@ -33,6 +39,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
   const selector = find(root, '#level-selector');
   const label = find(root, '#dsp-topic-num');
   const buttons = [...root.querySelectorAll<HTMLElement>('.btn-level')];
+  const parts = { earth, props, back, icon, title };
   let visit = 0;
 
   const topic = () => readTopics(app).find((t) => sameId(t.TopicID, app.state.currTopicID));
@@ -75,12 +82,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
     root,
     ops: {
       async reset() {
-        const f = frameOf(app);
-        place(earth, f.H);
-        place(props, f.H);
-        place(back, above(f.s.button));
-        place(icon, above(f.s.icon));
-        place(title, above(f.s.text));
+        placeTitledParts(app, parts);
         setHidden(selector, true);
         setLocks(0);
         const current = topic();
@@ -95,26 +97,22 @@ export function levelScreen(app: App, parent: HTMLElement) {
           label.append('Topic', document.createElement('br'), topicCode(current));
           title.textContent = current.TopicName;
         }
-        const f = frameOf(app);
-        const t = sharedTargets(f);
         const mine = ++visit;
-        void fly(app, earth, t.earth, 200);
-        void fly(app, props, t.props, 300);
-        void fly(app, back, t.back, 300);
-        void fly(app, icon, t.icon, 350);
-        void fly(app, title, t.title, TITLE_DELAY_MS);
-        runChain(app, async () => {
-          await wait(app, TITLE_DELAY_MS + FLY_MS);
-          if (mine !== visit) return;
-          place(selector, selectorTop(f));
-          setHidden(selector, false);
-          if (app.state.isUnlockAchievement) {
-            app.state.isUnlockAchievement = false;
-            // The level the new star opens turns from dimmed to open in front of the pupil.
-            const updated = onDBaseQuizUpdate(app);
-            if (updated) setLocks(updated.LevelLocked);
-          }
-        });
+        flyInTitledParts(
+          app,
+          parts,
+          () => mine !== visit,
+          () => {
+            place(selector, selectorTop(frameOf(app)));
+            setHidden(selector, false);
+            if (app.state.isUnlockAchievement) {
+              app.state.isUnlockAchievement = false;
+              // The level the new star opens turns from dimmed to open in front of the pupil.
+              const updated = onDBaseQuizUpdate(app);
+              if (updated) setLocks(updated.LevelLocked);
+            }
+          },
+        );
       },
       out() {
         visit += 1;

@@ -1,15 +1,18 @@
 import { el, find, pic } from '../screens/dom';
-import { above, FLY_MS, gridTop, sharedTargets } from '../screens/layout';
-import { fly, place } from '../screens/motion';
-import { backMarkup, earthMarkup, earthParts, frameOf } from '../screens/parts';
-import { type App, wait } from '../shell/app';
+import { gridTop } from '../screens/layout';
+import {
+  backMarkup,
+  earthMarkup,
+  earthParts,
+  flyInTitledParts,
+  frameOf,
+  placeTitledParts,
+} from '../screens/parts';
+import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
-import { runChain } from '../shell/notices';
 import { topicCode } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { gridPages, pageCount, pagerState, turnPage } from './grid';
-
-const TITLE_DELAY_MS = 400;
 
 export function starScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
@@ -27,6 +30,7 @@ export function starScreen(app: App, parent: HTMLElement) {
   const icon = find(root, '#item-star-icon');
   const title = find(root, '#txt-star-title');
   const grid = find(root, '#level-manager');
+  const parts = { earth, props, back, icon, title };
   let visit = 0;
 
   function showPage() {
@@ -115,29 +119,18 @@ export function starScreen(app: App, parent: HTMLElement) {
     levelManager,
     ops: {
       reset() {
-        const f = frameOf(app);
         grid.replaceChildren();
-        place(earth, f.H);
-        place(props, f.H);
-        place(back, above(f.s.button));
-        place(icon, above(f.s.icon));
-        place(title, above(f.s.text));
+        placeTitledParts(app, parts);
       },
       enter() {
         app.nav.show('pg-star');
-        const f = frameOf(app);
-        const t = sharedTargets(f);
         const mine = ++visit;
-        void fly(app, earth, t.earth, 200);
-        void fly(app, props, t.props, 300);
-        void fly(app, back, t.back, 300);
-        void fly(app, icon, t.icon, 350);
-        void fly(app, title, t.title, TITLE_DELAY_MS);
-        // The grid comes when the title's move ends; the change itself does not wait for it.
-        runChain(app, async () => {
-          await wait(app, TITLE_DELAY_MS + FLY_MS);
-          if (mine === visit && app.nav.shown === 'pg-star') levelManager(gridTop(f));
-        });
+        flyInTitledParts(
+          app,
+          parts,
+          () => mine !== visit || app.nav.shown !== 'pg-star',
+          () => levelManager(gridTop(frameOf(app))),
+        );
       },
       out() {
         visit += 1;

@@ -7,9 +7,7 @@ import { el, find, pic, setHidden } from './dom';
 import { instructionText } from './instr-text';
 import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
 import { fly, place } from './motion';
-import { backMarkup, earthMarkup, earthParts, frameOf } from './parts';
-
-const TITLE_DELAY_MS = 400;
+import { backMarkup, earthMarkup, earthParts, frameOf, TITLE_DELAY_MS } from './parts';
 
 export function instrScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(

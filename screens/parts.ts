@@ -1,6 +1,8 @@
-import type { App } from '../shell/app';
+import { type App, wait } from '../shell/app';
+import { runChain } from '../shell/notices';
 import { pic } from './dom';
-import { type Frame, frame } from './layout';
+import { above, FLY_MS, type Frame, frame, sharedTargets } from './layout';
+import { fly, place } from './motion';
 
 /** The window frame read once at start: H, W and the style set in force. */
 export const frameOf = (app: App): Frame => frame(app.state.win_width, app.state.win_height);
@@ -40,3 +42,48 @@ export const levelButtonsMarkup = (app: App, cls: string, lock: '0' | '1') =>
   </button>`,
     )
     .join('');
+
+/** The moving pictures every titled screen shares: earth, props, back button, screen icon, title. */
+export interface TitledParts {
+  earth: HTMLElement;
+  props: HTMLElement;
+  back: HTMLElement;
+  icon: HTMLElement;
+  title: HTMLElement;
+  /** Buttons that move with the back button (the record button). */
+  withBack?: HTMLElement[];
+}
+
+export const TITLE_DELAY_MS = 400;
+
+/** Reset: the earth and props below the window, the rest above it. */
+export function placeTitledParts(app: App, parts: TitledParts): void {
+  const f = frameOf(app);
+  place(parts.earth, f.H);
+  place(parts.props, f.H);
+  for (const button of [parts.back, ...(parts.withBack ?? [])]) place(button, above(f.s.button));
+  place(parts.icon, above(f.s.icon));
+  place(parts.title, above(f.s.text));
+}
+
+/**
+ * In: the shared fly-in; `afterTitle` runs when the title's move has ended, unless `stale` says the
+ * screen has been left meanwhile. The screen change itself does not wait for it.
+ */
+export function flyInTitledParts(
+  app: App,
+  parts: TitledParts,
+  stale: () => boolean,
+  afterTitle: () => void,
+): void {
+  const t = sharedTargets(frameOf(app));
+  void fly(app, parts.earth, t.earth, 200);
+  void fly(app, parts.props, t.props, 300);
+  for (const button of [parts.back, ...(parts.withBack ?? [])]) void fly(app, button, t.back, 300);
+  void fly(app, parts.icon, t.icon, 350);
+  void fly(app, parts.title, t.title, TITLE_DELAY_MS);
+  runChain(app, async () => {
+    await wait(app, TITLE_DELAY_MS + FLY_MS);
+    if (!stale()) afterTitle();
+  });
+}

@@ -1,33 +1,11 @@
+import { pointTable } from '../../practice/map-points';
 import type { PictureSet } from '../../screens/pictures';
 import { r1, seeded } from './random';
 
-// The progress map's points, (dx from the window middle, dy above the base line = map height - 200),
-// as the map screen places them; the path is drawn through them for a map centred in the window.
+// The progress map's points come from the map screen's own tables, so the drawn path always meets them.
 export const MAP_POINTS: Record<PictureSet, readonly (readonly [number, number])[]> = {
-  phone: [
-    [-60, 40],
-    [135, 145],
-    [-135, 220],
-    [135, 290],
-    [-60, 380],
-    [-135, 490],
-    [-60, 590],
-    [60, 665],
-    [-135, 765],
-    [135, 860],
-  ],
-  tablet: [
-    [-100, 255],
-    [255, 450],
-    [-255, 580],
-    [255, 710],
-    [-100, 900],
-    [-255, 1090],
-    [-100, 1280],
-    [100, 1410],
-    [-255, 1610],
-    [255, 1820],
-  ],
+  phone: pointTable(false)[0] ?? [],
+  tablet: pointTable(true)[0] ?? [],
 };
 
 type Pt = readonly [number, number];
