@@ -44,7 +44,6 @@ export default defineConfig({
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
-      includeAssets: ['**/*'],
       manifest: {
         name: 'Tarvo',
         short_name: 'Tarvo',

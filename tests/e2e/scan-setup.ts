@@ -10,7 +10,7 @@ import { AppHost } from '../../shell/app';
 import { expect, run } from './fixtures';
 
 /** Pictures and the fake camera's video, made by the tests from the cards the project prints. */
-export const SCAN_DIR = resolve('artefacts/scan');
+const SCAN_DIR = resolve('artefacts/scan');
 
 // The preview serves the app built with VITE_APP_HOST, so the cards here follow the same setting.
 const cards = cardsOf(readTopicSources(), process.env.VITE_APP_HOST || AppHost);
@@ -22,7 +22,7 @@ export function topicName(topicId: string) {
 }
 
 // Workers of both projects make the same files at once: each writes its own copy and renames it in place.
-function writeOnce(name: string, make: (tmp: string) => void) {
+function writeFresh(name: string, make: (tmp: string) => void) {
   const path = join(SCAN_DIR, name);
   mkdirSync(SCAN_DIR, { recursive: true });
   const tmp = join(SCAN_DIR, `${process.pid}-${name}`);
@@ -35,7 +35,7 @@ function writeOnce(name: string, make: (tmp: string) => void) {
 export function cardPicture(code: string) {
   const card = cards.find((c) => c.code === code);
   if (!card) throw new Error(`no card ${code}`);
-  return writeOnce(`${code}.png`, (tmp) => writeFileSync(tmp, cardPng(card)));
+  return writeFresh(`${code}.png`, (tmp) => writeFileSync(tmp, cardPng(card)));
 }
 
 /** A QR of some other site, as a pupil might point the app at by mistake. */
@@ -45,7 +45,7 @@ export async function foreignPicture() {
     margin: 4,
     scale: 8,
   });
-  return writeOnce('foreign.png', (tmp) => writeFileSync(tmp, png));
+  return writeFresh('foreign.png', (tmp) => writeFileSync(tmp, png));
 }
 
 /** A plain photo with no code in it. */
@@ -53,25 +53,16 @@ export async function blankPicture() {
   const png = await sharp({ create: { width: 320, height: 240, channels: 3, background: '#d9d3ff' } })
     .png()
     .toBuffer();
-  return writeOnce('blank.png', (tmp) => writeFileSync(tmp, png));
+  return writeFresh('blank.png', (tmp) => writeFileSync(tmp, png));
 }
 
 /** Two seconds of a card held still in front of the camera, padded to 640 x 480 without stretching. */
 export function cardVideo(code: string) {
   const picture = cardPicture(code);
-  return writeOnce(`${code}.y4m`, (tmp) => {
-    execFileSync('ffmpeg', [
-      ...['-y', '-loglevel', 'error', '-loop', '1', '-i', picture, '-t', '2', '-r', '15'],
-      ...[
-        '-pix_fmt',
-        'yuv420p',
-        '-vf',
-        'scale=-2:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white',
-        '-f',
-        'yuv4mpegpipe',
-        tmp,
-      ],
-    ]);
+  return writeFresh(`${code}.y4m`, (tmp) => {
+    const video = ['-vf', 'scale=-2:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-pix_fmt', 'yuv420p'];
+    const still = ['-loop', '1', '-i', picture, '-t', '2', '-r', '15'];
+    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...still, ...video, '-f', 'yuv4mpegpipe', tmp]);
   });
 }
 

@@ -5,6 +5,8 @@ test.describe('scan', () => {
   test('choosing a picture of a card opens its topic; a picture with no code says so', async ({ page }) => {
     await toMenu(page);
     await page.locator('#btn-scan').click();
+    // Waits for the camera's answer, which would otherwise overwrite the picture's reply in the message.
+    await expect(overlay(page)).toContainText('No camera was found.');
     const file = overlay(page).locator('input[type="file"]');
     await file.setInputFiles(await blankPicture());
     await expect(overlay(page)).toContainText('No QR code was found in that picture.');
@@ -25,7 +27,7 @@ test.describe('scan', () => {
   test('typing P opens the assessment; a code on no card is refused in the overlay', async ({ page }) => {
     await toMenu(page);
     await page.locator('#btn-scan').click();
-    // The camera's answer comes first here: it shares the one message line with the code's reply.
+    // Waits for the camera's answer, which would otherwise overwrite the code's reply in the message.
     await expect(overlay(page)).toContainText('No camera was found.');
     const code = overlay(page).getByRole('textbox', { name: "Type the card's code" });
     await code.fill('X-1');

@@ -33,6 +33,9 @@ export async function serveFolder(root: string): Promise<{ url: string; close: (
   const port = typeof address === 'object' && address ? address.port : 0;
   return {
     url: `http://127.0.0.1:${port}/`,
+    use(next: string) {
+      root = next;
+    },
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
