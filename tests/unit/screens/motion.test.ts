@@ -1,0 +1,40 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { frame, menuTargets } from '../../../screens/layout';
+import { placedTop } from '../../../screens/motion';
+import { FILES } from '../../fixtures/content';
+import { startUi } from '../../helpers/ui';
+
+describe('fly-in', () => {
+  it.each([{ reducedMotion: false }, { reducedMotion: true }])(
+    'with reduced motion $reducedMotion the menu settles on its targets at the same moments',
+    async ({ reducedMotion }) => {
+      const ui = startUi({ files: FILES, reducedMotion });
+      await ui.pastSplash();
+      await ui.tap('#btn-start');
+      const t = menuTargets(frame(360, 640));
+      const scan = ui.$('#btn-scan');
+      await ui.clock.advance(319);
+      expect(placedTop(scan)).toBeLessThan(0);
+      await ui.clock.advance(400 + 1);
+      expect(placedTop(scan)).toBeCloseTo(t.scan, 5);
+      expect(scan.style.transition).toBe('none');
+      await ui.clock.advance(450 + 400 - 720);
+      expect(placedTop(ui.$('#item-menu-title'))).toBeCloseTo(t.title, 5);
+    },
+  );
+
+  it('a motion begun before a new Reset never lands after it', async () => {
+    const ui = startUi({ files: FILES });
+    await ui.pastSplash();
+    await ui.tap('#btn-start');
+    await ui.clock.advance(100);
+    await ui.tap('#btn-star');
+    await ui.clock.advance(900);
+    await ui.tap('#back-star');
+    // The menu's first fly-in would have ended long ago; the new one starts from above again.
+    expect(placedTop(ui.$('#btn-scan'))).toBeLessThan(0);
+    await ui.clock.advance(720);
+    expect(placedTop(ui.$('#btn-scan'))).toBeCloseTo(menuTargets(frame(360, 640)).scan, 5);
+  });
+});
