@@ -23,11 +23,12 @@ export const placedTop = (element: HTMLElement) => Number(element.dataset.top ??
  * in place with a short fade at the same moment.
  */
 export async function fly(app: App, element: HTMLElement, to: number, delay: number): Promise<void> {
-  const mine = generation.get(element);
+  let mine = generation.get(element);
   await wait(app, delay);
   if (generation.get(element) !== mine) return;
   if (app.platform.device.reducedMotion()) {
     place(element, to);
+    mine = generation.get(element);
     element.style.opacity = '0';
     element.getBoundingClientRect();
     element.style.transition = `opacity ${REDUCED_FADE_MS}ms linear`;
