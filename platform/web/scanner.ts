@@ -51,7 +51,8 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         overlay.innerHTML = `
           <video class="scanner-video" playsinline muted></video>
           <div class="scanner-frame" aria-hidden="true"></div>
-          <p class="scanner-message" aria-live="polite">Point the camera at the QR code on the card.</p>
+          <p class="scanner-message scanner-camera" aria-live="polite">Point the camera at the QR code on the card.</p>
+          <p class="scanner-message scanner-reply hide" aria-live="polite"></p>
           <div class="scanner-other">
             <label class="scanner-file">Choose a picture of the card<input type="file" accept="image/*"></label>
             <form class="scanner-code">
@@ -63,7 +64,21 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           <button type="button" class="scanner-cancel">Cancel</button>`;
         document.body.appendChild(overlay);
         const video = overlay.querySelector('video') as HTMLVideoElement;
-        const message = overlay.querySelector('.scanner-message') as HTMLElement;
+        const cameraLine = overlay.querySelector('.scanner-camera') as HTMLElement;
+        const replyLine = overlay.querySelector('.scanner-reply') as HTMLElement;
+        let acted = false;
+        // The pupil's own tries answer in their own line, so a late word from the camera never hides it.
+        const reply = (text: string) => {
+          acted = true;
+          replyLine.textContent = text;
+          replyLine.classList.remove('hide');
+        };
+        const noCamera = (error: unknown) => {
+          for (const track of stream?.getTracks() ?? []) track.stop();
+          overlay.classList.add('no-camera');
+          cameraLine.textContent = cameraProblem(error);
+          if (!acted) input.focus();
+        };
         const input = overlay.querySelector('input[name="code"]') as HTMLInputElement;
         let stream: MediaStream | null = null;
         let done = false;
@@ -96,27 +111,33 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           event.preventDefault();
           const text = typedCode(input.value);
           if (text) finish({ text, cancelled: false });
-          else
-            message.textContent = 'That code is not on any card. Codes look like T-4498, or P for the test.';
+          else reply('That code is not on any card. Codes look like T-4498, or P for the test.');
         });
 
         overlay.querySelector('input[type="file"]')?.addEventListener('change', async (event) => {
-          const file = (event.target as HTMLInputElement).files?.[0];
+          const picker = event.target as HTMLInputElement;
+          const file = picker.files?.[0];
+          // Cleared, so choosing the same picture again is seen.
+          picker.value = '';
           if (!file) return;
-          message.textContent = 'Reading the picture…';
+          reply('Reading the picture…');
           try {
             const text = await (await detector())(await createImageBitmap(file));
             if (text !== null) finish({ text, cancelled: false });
-            else
-              message.textContent =
-                'No QR code was found in that picture. Try a sharper picture, or type the code.';
+            else reply('No QR code was found in that picture. Try a sharper picture, or type the code.');
           } catch {
-            message.textContent = 'That picture could not be read. Try another, or type the code.';
+            reply('That picture could not be read. Try another, or type the code.');
           }
         });
 
         const decodeFrames = async () => {
-          const read = await detector();
+          let read: Detect;
+          try {
+            read = await detector();
+          } catch {
+            noCamera(new DOMException('', 'NotSupportedError'));
+            return;
+          }
           while (!done) {
             // A few decodes a second keep the preview smooth on a slow phone.
             await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
@@ -131,8 +152,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         };
 
         if (!navigator.mediaDevices?.getUserMedia) {
-          message.textContent = cameraProblem(new DOMException('', 'NotFoundError'));
-          input.focus();
+          noCamera(new DOMException('', 'NotFoundError'));
           return;
         }
         navigator.mediaDevices
@@ -147,11 +167,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
             await video.play().catch(() => {});
             await decodeFrames();
           })
-          .catch((error: unknown) => {
-            overlay.classList.add('no-camera');
-            message.textContent = cameraProblem(error);
-            input.focus();
-          });
+          .catch(noCamera);
       }),
   };
 }

@@ -72,7 +72,7 @@ test.describe('scan', () => {
         });
       await toMenu(page);
       await page.locator('#btn-scan').click();
-      await expect(overlay(page).locator('.scanner-message')).toContainText(says);
+      await expect(overlay(page).locator('.scanner-camera')).toContainText(says);
       await expect(overlay(page)).toContainText('choose a picture of the card or type its code.');
       await expect(overlay(page).locator('video')).toBeHidden();
       await expect(overlay(page).getByText('Choose a picture of the card', { exact: true })).toBeVisible();

@@ -16,8 +16,12 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
 };
 
-/** Serves a built folder on 127.0.0.1, so a test can take the whole "network" away by closing it. */
-export async function serveFolder(root: string): Promise<{ url: string; close: () => Promise<void> }> {
+/**
+ * Serves a built folder on 127.0.0.1; `use` switches to another build at the same address, as a
+ * deployment would, and `close` takes the whole "network" away.
+ */
+export async function serveFolder(first: string) {
+  let root = first;
   const server: Server = createServer((request, response) => {
     const path = normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname)).replace(
       /^(\.\.[/\\])+/,
