@@ -53,12 +53,7 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordLi
       await app.nav.change('pg-instr');
     });
   });
-  back.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change('pg-menu');
-    });
-  });
+  app.nav.leadsTo(back, () => 'pg-menu');
   record.addEventListener('click', () => {
     app.nav.tap(async () => {
       playCue(app, 'button1');

@@ -70,13 +70,8 @@ export function levelScreen(app: App, parent: HTMLElement) {
     });
   });
 
-  back.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      // A platform that is neither iOS nor Android counts as Android here, so back always leads out.
-      await app.nav.change(app.state.AppIsIOS ? 'pg-star' : 'pg-menu');
-    });
-  });
+  // A platform that is neither iOS nor Android counts as Android here, so back always leads out.
+  app.nav.leadsTo(back, () => (app.state.AppIsIOS ? 'pg-star' : 'pg-menu'));
 
   return {
     root,

@@ -96,12 +96,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
     setHidden(dialog, false);
   }
 
-  back.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change('pg-star');
-    });
-  });
+  app.nav.leadsTo(back, () => 'pg-star');
 
   return {
     root,

@@ -207,13 +207,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
     });
   });
 
-  find(root, '#back-quiz').addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (app.state.isUnlockAchievement) return;
-      await app.nav.change('pg-instr');
-    });
-  });
+  // While the pupil is being led to the next level, back only sounds.
+  app.nav.leadsTo(find(root, '#back-quiz'), () => (app.state.isUnlockAchievement ? null : 'pg-instr'));
 
   find(root, '#back-home').addEventListener('click', () => {
     if (app.state.isUnlockAchievement) return;

@@ -107,12 +107,7 @@ export function starScreen(app: App, parent: HTMLElement) {
     });
   });
 
-  back.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change('pg-menu');
-    });
-  });
+  app.nav.leadsTo(back, () => 'pg-menu');
 
   return {
     root,

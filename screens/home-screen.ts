@@ -1,5 +1,5 @@
 import { type App, wait } from '../shell/app';
-import { musicLoop, playCue } from '../shell/cues';
+import { musicLoop } from '../shell/cues';
 import { el, find, pic } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';
@@ -40,12 +40,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
   const emblem = $('item-logo-tarvo1');
   const start = $('btn-start');
 
-  start.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change('pg-menu');
-    });
-  });
+  app.nav.leadsTo(start, () => 'pg-menu');
 
   const ops = {
     reset() {

@@ -1,6 +1,5 @@
 import { onDBasePenilaianQuestSetup, onDBasePenilaianSetup } from '../assessment/paper';
 import { type App, scoreTarget, wait } from '../shell/app';
-import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 import { hasQuestionBank, onDBaseQuestionBankSetup } from '../store/setup';
 import { el, find, pic, setHidden } from './dom';
@@ -35,18 +34,8 @@ export function instrScreen(app: App, parent: HTMLElement) {
   const text = find(root, '.lang-instr-dialog');
   let visit = 0;
 
-  start.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change(app.state.isPenilaian ? 'pg-penilaian' : 'pg-quiz');
-    });
-  });
-  back.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change(app.state.isPenilaian ? 'pg-level-penilaian' : 'pg-level');
-    });
-  });
+  app.nav.leadsTo(start, () => (app.state.isPenilaian ? 'pg-penilaian' : 'pg-quiz'));
+  app.nav.leadsTo(back, () => (app.state.isPenilaian ? 'pg-level-penilaian' : 'pg-level'));
 
   return {
     root,

@@ -31,12 +31,9 @@ export function menuScreen(app: App, parent: HTMLElement) {
       await AppScanHandler(app);
     });
   });
-  star.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      app.state.isPenilaian = false;
-      await app.nav.change('pg-star');
-    });
+  app.nav.leadsTo(star, () => {
+    app.state.isPenilaian = false;
+    return 'pg-star';
   });
 
   return {

@@ -1,4 +1,5 @@
 import type { App, ScreenId } from '../shell/app';
+import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 
 export interface ScreenOps {
@@ -59,6 +60,17 @@ export class Navigator {
 
   get isBusy(): boolean {
     return this.busy;
+  }
+
+  /** A navigation button: it sounds, then leads to the screen `to` names (null: it only sounds). */
+  leadsTo(button: HTMLElement, to: () => ScreenId | null): void {
+    button.addEventListener('click', () => {
+      this.tap(async () => {
+        playCue(this.app, 'button1');
+        const next = to();
+        if (next) await this.change(next);
+      });
+    });
   }
 
   tap(action: () => unknown): void {
