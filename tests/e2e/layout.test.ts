@@ -29,7 +29,8 @@ function expectLaidOut(result: { frame: Omit<Box, 'name'>; items: Box[] }) {
   for (const a of items)
     for (const b of items) {
       if (a.name >= b.name) continue;
-      const apart = a.x + a.w <= b.x + 0.5 || b.x + b.w <= a.x + 0.5 || a.y + a.h <= b.y + 0.5 || b.y + b.h <= a.y + 0.5;
+      const apart =
+        a.x + a.w <= b.x + 0.5 || b.x + b.w <= a.x + 0.5 || a.y + a.h <= b.y + 0.5 || b.y + b.h <= a.y + 0.5;
       expect(apart, `${a.name} and ${b.name} overlap`).toBe(true);
     }
 }
@@ -41,7 +42,9 @@ for (const viewport of [
   test.describe(`layout at ${viewport.width}x${viewport.height}`, () => {
     test.use({ viewport, userAgent: viewport.width > 1000 ? undefined : IPAD_UA });
 
-    test('menu, star chart and topic level screen keep every element in the frame, apart', async ({ page }, info) => {
+    test('menu, star chart and topic level screen keep every element in the frame, apart', async ({
+      page,
+    }, info) => {
       test.skip(info.project.name !== 'phone', 'one window size is enough per run');
       await toMenu(page);
       const frame = (await boxes(page, [])).frame;
@@ -54,12 +57,22 @@ for (const viewport of [
       expectLaidOut(await boxes(page, ['#item-menu-title', '#txt-menu-instr', '#btn-scan', '#btn-star']));
       await page.getByRole('button', { name: 'Star chart' }).click();
       await run(page, 900);
-      expectLaidOut(await boxes(page, ['#back-star', '#item-star-icon', '#txt-star-title', '.level-box-area', '.level-manager-nav-wrapper']));
+      expectLaidOut(
+        await boxes(page, [
+          '#back-star',
+          '#item-star-icon',
+          '#txt-star-title',
+          '.level-box-area',
+          '.level-manager-nav-wrapper',
+        ]),
+      );
       if (viewport.width > 1000) return;
       await page.locator('.level-box[topicid="4542"]').click();
       await expect(page.locator('#pg-level')).toBeVisible();
       await run(page, 900);
-      expectLaidOut(await boxes(page, ['#back-level', '#item-level-icon', '#txt-level-title', '#level-selector']));
+      expectLaidOut(
+        await boxes(page, ['#back-level', '#item-level-icon', '#txt-level-title', '#level-selector']),
+      );
     });
   });
 }
