@@ -1,4 +1,4 @@
-import { byAttr, el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
 import { frameOf } from '../screens/parts';
@@ -9,7 +9,7 @@ import { LANG, questionLabel } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord } from '../store/records';
-import { answersOf, readAnswers, readBank } from '../store/setup';
+import { answersOf, questionById, readAnswers, readBank } from '../store/setup';
 import { isOver, show, showStart, startClock, tick } from './countdown';
 import { preparePaper } from './paper';
 import {
@@ -87,24 +87,28 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     submit.setAttribute('aria-disabled', String(!acting));
   }
 
+  const newBox = stamp(`
+    <section class="pQuest-questbox">
+      <h2 class="penilaian-question-label"></h2>
+      <div class="pQuest-question rich"></div>
+      <div class="pQuest-answers" role="group"></div>
+      <br>
+    </section>`);
+  const newOption = stamp(`
+    <button type="button" class="pQuest-answerbox normal icon1">
+      <span class="pQuest-answerbox-inner rich"></span>
+    </button>`);
+
   const boxes = () => [...paperArea.querySelectorAll<HTMLElement>('.pQuest-questbox')];
 
   function questionBox(question: QuestionRecord, answers: AnswerRecord[], position: number, live: boolean) {
-    const box = el(`
-      <section class="pQuest-questbox">
-        <h2 class="penilaian-question-label">${questionLabel(position)}</h2>
-        <div class="pQuest-question rich"></div>
-        <div class="pQuest-answers" role="group"></div>
-        <br>
-      </section>`);
+    const box = newBox();
+    find(box, '.penilaian-question-label').textContent = questionLabel(position);
     showRichText(app, find(box, '.pQuest-question'), question.Question);
     const group = find(box, '.pQuest-answers');
     group.setAttribute('aria-label', questionLabel(position));
     answers.forEach((answer, i) => {
-      const option = el(`
-        <button type="button" class="pQuest-answerbox normal icon1">
-          <span class="pQuest-answerbox-inner rich"></span>
-        </button>`);
+      const option = newOption();
       if (live) {
         option.setAttribute('qnum', String(position));
         option.setAttribute('opt', String(i + 1));
@@ -141,7 +145,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const built: HTMLElement[] = [];
     const seen = new Set<string>();
     for (const entry of paper) {
-      const question = bank.find((q) => sameId(q.QuestionID, entry.QuestionID));
+      const question = questionById(bank, entry.QuestionID);
       if (!question || seen.has(String(question.QuestionID))) continue;
       seen.add(String(question.QuestionID));
       s.penilaianMyAns.push(0);
@@ -250,7 +254,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const built: HTMLElement[] = [];
     const seen = new Set<string>();
     for (const row of rows) {
-      const question = bank.find((q) => sameId(q.QuestionID, row.QuestID));
+      const question = questionById(bank, row.QuestID);
       if (!question || seen.has(String(row.QuestID))) continue;
       seen.add(String(row.QuestID));
       const box = questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, false);

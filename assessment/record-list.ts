@@ -1,4 +1,4 @@
-import { el, find, pic } from '../screens/dom';
+import { el, find, pic, stamp } from '../screens/dom';
 import type { App, Id } from '../shell/app';
 import { readScoreRows } from './records';
 
@@ -15,16 +15,17 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     </section>`),
   );
   const list = find(root, '#recordlist');
+  const newItem = stamp(`
+    <li><button type="button" class="record-item">
+      <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
+      <span class="record-lines"><strong></strong><span></span><span></span></span>
+      <svg class="record-eye" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>
+    </button></li>`);
 
   /** Builds the list from the stored score rows and shows its screen. */
   function onPenilaianRecordList() {
     const items = readScoreRows(app).map((row) => {
-      const item = el(`
-        <li><button type="button" class="record-item">
-          <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
-          <span class="record-lines"><strong></strong><span></span><span></span></span>
-          <svg class="record-eye" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>
-        </button></li>`);
+      const item = newItem();
       const link = find(item, '.record-item');
       link.setAttribute('recordid', String(row.RecordID));
       link.setAttribute('recordtime', row.AnswerTimer);

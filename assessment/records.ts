@@ -13,10 +13,10 @@ export const readDetailRows = (app: App): readonly DetailRow[] =>
  * detail row can never be attached to a new record.
  */
 export function nextRecordId(scores: readonly ScoreRow[], details: readonly DetailRow[]): number {
-  const ids = [...scores.map((r) => Number(r.RecordID)), ...details.map((r) => Number(r.RecordID))].filter(
-    Number.isFinite,
-  );
-  return ids.length === 0 ? 1 : Math.max(...ids) + 1;
+  let highest = 0;
+  for (const row of scores) highest = Math.max(highest, Number(row.RecordID) || 0);
+  for (const row of details) highest = Math.max(highest, Number(row.RecordID) || 0);
+  return highest + 1;
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
@@ -46,16 +46,14 @@ export function onPenilaianRecordSave(
     answers: readonly Id[];
   },
 ): void {
-  const details: DetailRow[] = [
-    ...readDetailRows(app).map((r) => ({ ...r })),
-    ...record.boxes.map((box, i) => ({
-      RecordID: record.id,
-      OrderID: box.qnum,
-      QuestID: box.qid,
-      AnswerID: box.correctansid,
-      MyAnswerID: record.answers[i] ?? 0,
-    })),
-  ];
+  const rows: DetailRow[] = record.boxes.map((box, i) => ({
+    RecordID: record.id,
+    OrderID: box.qnum,
+    QuestID: box.qid,
+    AnswerID: box.correctansid,
+    MyAnswerID: record.answers[i] ?? 0,
+  }));
+  const details = app.lists.appended(lsPenilaianDtRecord, parseDetailRows, rows);
   const row: ScoreRow = {
     RecordID: record.id,
     LevelID: String(record.level),
@@ -63,9 +61,9 @@ export function onPenilaianRecordSave(
     AnswerTimer: record.time,
     Submit: submitText(app.platform.now()),
   };
-  const scores = [row, ...readScoreRows(app).map((r) => ({ ...r }))];
+  const scores = [row, ...readScoreRows(app)];
   app.lists.writeMany([
-    [lsPenilaianDtRecord, details],
+    [lsPenilaianDtRecord, details.list, details.text],
     [lsPenilaianRecordScore, scores],
   ]);
 }

@@ -2,7 +2,7 @@ import type { App, Id } from '../shell/app';
 import { sameId } from '../store/ids';
 import { lsTopicQueue } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
-import { answersOf, readAnswers, readBank } from '../store/setup';
+import { answersOf, questionById, readAnswers, readBank } from '../store/setup';
 import { onRandomizeArr } from '../store/shuffle';
 
 export interface ShownQuestion {
@@ -52,7 +52,7 @@ export function onQuizQuestionChecking(app: App): ShownQuestion | null {
       if (queue.length === 0) return null;
     }
     const [first, ...rest] = queue as [QueueEntry, ...QueueEntry[]];
-    const question = bank.find((q) => sameId(q.QuestionID, first.QuestionID));
+    const question = questionById(bank, first.QuestionID);
     app.lists.write(key, rest);
     if (question) return { question, answers: answersOf(readAnswers(app), question.QuestionID) };
     queue = rest;

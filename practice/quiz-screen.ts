@@ -1,4 +1,4 @@
-import { el, find, pic, setHidden, showRichText } from '../screens/dom';
+import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { frameOf } from '../screens/parts';
@@ -68,6 +68,11 @@ export function quizScreen(app: App, parent: HTMLElement) {
   // A star this visit earned that no later screen has taken over yet.
   let pendingStar: { topic: Id; level: Id } | null = null;
 
+  const newAnswer = stamp(`
+    <button type="button" class="quiz-answer-box margin">
+      <span class="quiz-answer-box-sect"><span class="answer-box normal icon1 rich"></span></span>
+    </button>`);
+
   const barWidth = () => frameOf(app).s.powerBar.w;
 
   function showStreak() {
@@ -91,10 +96,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
     scrollTo(app, root, 0);
     showRichText(app, questionText, question.Question);
     const boxes = answers.map((answer) => {
-      const box = el(`
-        <button type="button" class="quiz-answer-box margin">
-          <span class="quiz-answer-box-sect"><span class="answer-box normal icon1 rich"></span></span>
-        </button>`);
+      const box = newAnswer();
       box.setAttribute('answerid', String(answer.AnswerID));
       showRichText(app, find(box, '.answer-box'), answer.Answer);
       return box;

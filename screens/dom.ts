@@ -7,6 +7,15 @@ export function el<T extends HTMLElement = HTMLElement>(html: string): T {
   return template.content.firstElementChild as T;
 }
 
+/**
+ * A maker of copies of one piece of markup: parsed once, cloned for each use, so a list of many
+ * boxes costs one parse.
+ */
+export function stamp<T extends HTMLElement = HTMLElement>(html: string): () => T {
+  const proto = el<T>(html);
+  return () => proto.cloneNode(true) as T;
+}
+
 export function find<T extends HTMLElement = HTMLElement>(root: ParentNode, selector: string): T {
   const found = root.querySelector<T>(selector);
   if (!found) throw new Error(`missing ${selector}`);

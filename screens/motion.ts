@@ -26,22 +26,25 @@ export async function fly(app: App, element: HTMLElement, to: number, delay: num
   let mine = generation.get(element);
   await wait(app, delay);
   if (generation.get(element) !== mine) return;
+  const from = element.style.transform;
+  let motion: Animation | undefined;
   if (app.platform.device.reducedMotion()) {
     place(element, to);
     mine = generation.get(element);
-    element.style.opacity = '0';
-    element.getBoundingClientRect();
-    element.style.transition = `opacity ${REDUCED_FADE_MS}ms linear`;
-    element.style.opacity = '1';
+    motion = element.animate?.([{ opacity: 0 }, { opacity: 1 }], { duration: REDUCED_FADE_MS });
   } else {
-    element.getBoundingClientRect();
-    element.style.transition = `transform ${FLY_MS}ms cubic-bezier(0.37, 0, 0.63, 1)`;
+    // Drawn by the browser from the old place to the new; no layout is forced to start it.
     element.style.transform = `translateY(${to}px)`;
+    motion = element.animate?.([{ transform: from }, { transform: `translateY(${to}px)` }], {
+      duration: FLY_MS,
+      easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+    });
   }
   await wait(app, FLY_MS);
+  // The timer is the truth: whatever the drawing has reached, the element now stands on its target.
+  motion?.finish();
   if (generation.get(element) !== mine) return;
   place(element, to);
-  element.style.opacity = '';
 }
 
 /** Fades an element's opacity; the app's timer is the end of it. */

@@ -54,11 +54,12 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
     // A picture without an allowed source would only show a broken frame.
     if (node.nodeName === 'IMG' && !(node as Element).hasAttribute('src')) node.parentNode?.removeChild(node);
   });
-  return (html) =>
-    purify.sanitize(html, {
-      ALLOWED_TAGS: [...RICH_TAGS],
-      ALLOWED_ATTR: [...RICH_ATTRS],
-      ALLOW_DATA_ATTR: false,
-      ALLOW_ARIA_ATTR: false,
-    });
+  // Set once: a config passed with every call is re-read each time, 150 times for one paper.
+  purify.setConfig({
+    ALLOWED_TAGS: [...RICH_TAGS],
+    ALLOWED_ATTR: [...RICH_ATTRS],
+    ALLOW_DATA_ATTR: false,
+    ALLOW_ARIA_ATTR: false,
+  });
+  return (html) => purify.sanitize(html);
 }

@@ -53,13 +53,28 @@ export class Lists {
     this.writeMany([[key, list]]);
   }
 
-  /** All of them or none of them. */
-  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[]]>): void {
-    const texts = entries.map(([key, list]) => [key, JSON.stringify(list)] as const);
+  /** All of them or none of them. An entry may bring its text already made (see `appended`). */
+  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[], string?]>): void {
+    const texts = entries.map(([key, list, text]) => [key, text ?? JSON.stringify(list)] as const);
     this.store.setMany(texts);
     entries.forEach(([key, list], i) => {
       this.cache.set(key, { raw: texts[i]?.[1] ?? '', list });
     });
+  }
+
+  /**
+   * The stored list with items added at its end, and its text, made by adding to the stored text
+   * rather than writing the whole list out again: storing grows with the new items only.
+   */
+  appended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[]; text: string } {
+    const list = this.read(key, parse) ?? [];
+    const raw = this.store.get(key) ?? '';
+    const added = JSON.stringify(items);
+    const text =
+      list.length === 0 || items.length === 0 || !raw.endsWith(']')
+        ? JSON.stringify([...list, ...items])
+        : `${raw.slice(0, -1)},${added.slice(1)}`;
+    return { list: list.concat(items), text };
   }
 
   /** Writes raw texts (the empty text marks a list as absent). */

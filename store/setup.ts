@@ -1,6 +1,5 @@
 import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../shell/app';
 import { LoadError, readContent } from '../shell/notices';
-import { sameId } from './ids';
 import {
   isTopicQueueKey,
   lsContentVersion,
@@ -119,9 +118,37 @@ export async function onDBaseQuestionBankSetup(app: App): Promise<void> {
   ]);
 }
 
+// Indexes by id, built once per stored list (the cache hands out the same list until it is rewritten).
+const answerIndex = new WeakMap<readonly AnswerRecord[], Map<string, AnswerRecord[]>>();
+const questionIndex = new WeakMap<readonly QuestionRecord[], Map<string, QuestionRecord>>();
+const idKey = (id: Id) => String(id).trim();
+
 /** The answers of one question, in stored order. */
 export function answersOf(answers: readonly AnswerRecord[], questionId: Id): AnswerRecord[] {
-  return answers.filter((a) => sameId(a.QuestionID, questionId));
+  let index = answerIndex.get(answers);
+  if (!index) {
+    index = new Map();
+    for (const answer of answers) {
+      const key = idKey(answer.QuestionID);
+      const list = index.get(key);
+      if (list) list.push(answer);
+      else index.set(key, [answer]);
+    }
+    answerIndex.set(answers, index);
+  }
+  return index.get(idKey(questionId)) ?? [];
+}
+
+/** The first question record with this id. */
+export function questionById(bank: readonly QuestionRecord[], questionId: Id): QuestionRecord | undefined {
+  let index = questionIndex.get(bank);
+  if (!index) {
+    index = new Map();
+    for (const question of bank)
+      if (!index.has(idKey(question.QuestionID))) index.set(idKey(question.QuestionID), question);
+    questionIndex.set(bank, index);
+  }
+  return index.get(idKey(questionId));
 }
 
 /**

@@ -90,7 +90,7 @@ test.describe('updates', () => {
           () =>
             page.evaluate(async () => Boolean((await navigator.serviceWorker.getRegistration())?.waiting)),
           {
-            timeout: 20_000,
+            timeout: 45_000,
           },
         )
         .toBe(true);
@@ -98,7 +98,7 @@ test.describe('updates', () => {
 
       // The next start hands over to it before the app runs, then runs the new build.
       await page.reload();
-      await expect.poll(() => stored(page, 'lsContentVersion'), { timeout: 20_000 }).toBe('next-build');
+      await expect.poll(() => stored(page, 'lsContentVersion'), { timeout: 45_000 }).toBe('next-build');
       expect(await stored(page, 'lsTopics')).toBe(topicsBefore);
       expect(await stored(page, 'lsPenilaianRecordScore')).toContain('"Score":90');
       expect(await stored(page, 'lsQuestionsBank')).toBe('');

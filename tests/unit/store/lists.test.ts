@@ -1,0 +1,36 @@
+import { describe, expect, it } from 'vitest';
+import { parseDetailRows, parseQueue } from '../../../store/records';
+import { makeApp } from '../../helpers/app';
+
+const row = (id: number, order: number) => ({
+  RecordID: id,
+  OrderID: String(order),
+  QuestID: '7',
+  AnswerID: '71',
+  MyAnswerID: 0,
+});
+
+describe('stored lists', () => {
+  it('parses a list once while its stored text stays the same, and again after any write', () => {
+    const { app, platform } = makeApp({ store: { lsTopic_1_1: '[{"QuestionID":"5"}]' } });
+    const first = app.lists.read('lsTopic_1_1', parseQueue);
+    expect(app.lists.read('lsTopic_1_1', parseQueue)).toBe(first);
+    platform.store.set('lsTopic_1_1', '[{"QuestionID":"6"}]');
+    expect(app.lists.read('lsTopic_1_1', parseQueue)).toEqual([{ QuestionID: '6' }]);
+  });
+
+  it.each([
+    { name: 'to an absent list', stored: undefined },
+    { name: 'to an empty list', stored: '[]' },
+    { name: 'to a stored list', stored: JSON.stringify([row(1, 1), row(1, 2)]) },
+  ])('adding rows $name writes exactly the text of the whole list', ({ stored }) => {
+    const { app, values } = makeApp({ store: stored === undefined ? {} : { lsPenilaianDtRecord: stored } });
+    const before = app.lists.read('lsPenilaianDtRecord', parseDetailRows) ?? [];
+    const added = [row(2, 1), row(2, 2)];
+    const { list, text } = app.lists.appended('lsPenilaianDtRecord', parseDetailRows, added);
+    expect(text).toBe(JSON.stringify([...before, ...added]));
+    app.lists.writeMany([['lsPenilaianDtRecord', list, text]]);
+    expect(values.get('lsPenilaianDtRecord')).toBe(text);
+    expect(app.lists.read('lsPenilaianDtRecord', parseDetailRows)).toEqual([...before, ...added]);
+  });
+});
