@@ -42,8 +42,9 @@ export function starScreen(app: App, parent: HTMLElement) {
     find(grid, '[nav="prev"]').classList.toggle('disable', state.prevDisabled);
     find(grid, '[nav="next"]').classList.toggle('disable', state.nextDisabled);
     grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page) => {
-      // Pages out of view leave the tab order.
-      page.inert = Number(page.getAttribute('mgrid')) !== mgrCurrID;
+      // Pages out of view leave the tab order; only the pages that change are touched.
+      const away = Number(page.getAttribute('mgrid')) !== mgrCurrID;
+      if (page.inert !== away) page.inert = away;
     });
   }
 

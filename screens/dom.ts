@@ -46,3 +46,16 @@ export function byAttr(
     (e) => e.getAttribute(attr) === String(value),
   );
 }
+
+/**
+ * Decodes the app's pictures ahead, while nothing moves, so the first showing of a screen or a
+ * feedback picture does not stall its frame on decoding. Pictures that fail are skipped.
+ */
+export function predecode(root: ParentNode, backgrounds: readonly string[]): void {
+  const pictures = [...root.querySelectorAll('img')].map((img) => img.src);
+  for (const src of new Set([...pictures, ...backgrounds])) {
+    const img = new Image();
+    img.src = src;
+    img.decode?.().catch(() => {});
+  }
+}

@@ -1,9 +1,19 @@
 import { type App, wait } from '../shell/app';
 import { musicLoop } from '../shell/cues';
-import { el, find, pic } from './dom';
+import { el, find, pic, predecode } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';
 import { frameOf } from './parts';
+
+// Pictures the style sheet shows as backgrounds, decoded ahead with the rest.
+const BACKGROUND_STEMS = [
+  'answer-bar',
+  'Footer',
+  'IconAnswerPin',
+  ...[1, 2, 3].map((n) => `IconAnswer_${n}`),
+  ...[0, 1, 2, 3].map((n) => `star_${n}`),
+  ...[1, 2, 3, 4].flatMap((n) => [`feedback_correct${n}`, `feedback_wrong${n}`]),
+];
 
 /** The splash's moments, from its start. */
 export const SPLASH = {
@@ -88,6 +98,10 @@ export function homeScreen(app: App, parent: HTMLElement) {
     splash.remove();
     parent.dataset.phase = 'running';
     await ops.enter();
+    predecode(
+      parent,
+      BACKGROUND_STEMS.map((stem) => pic(app, stem)),
+    );
   }
 
   return { root, ops, onSplashScreen };
