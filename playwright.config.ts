@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 
-// The machine may have no network: keep Chromium quiet.
-const CHROMIUM_ARGS = [
+// The machine may have no network: keep Chromium quiet. The benchmark launches with the same flags.
+export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
   '--disable-sync',

@@ -5,6 +5,7 @@ import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium } from '@playwright/test';
+import { CHROMIUM_ARGS } from '../playwright.config';
 import { seededRecords, shippedQuestions, syntheticBank } from './bench/content';
 import {
   bigBankAndMap,
@@ -19,13 +20,6 @@ import { type Outcome, printReport, summarise, type ViewportRun } from './bench/
 import { sizes } from './bench/sizes';
 
 // Builds the app, serves it and drives it in Chromium with the CPU slowed; prints figures beside budgets.
-const CHROMIUM_ARGS = [
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-  '--no-first-run',
-  '--disable-quic',
-];
 const VIEWPORTS = [
   { width: 360, height: 640 },
   { width: 800, height: 1280 },
