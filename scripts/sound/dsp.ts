@@ -1,4 +1,5 @@
 // Small synthesis kit for the sound cues: mono float signals at one sample rate, no state outside a call.
+import { seeded } from '../art/random';
 
 export const RATE = 44100;
 
@@ -10,16 +11,7 @@ export const samples = (sec: number) => Math.round(sec * RATE);
 export const midiHz = (note: number) => 440 * 2 ** ((note - 69) / 12);
 
 /** Mulberry32: a fixed seed gives the same sequence on every machine. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export const seededRandom: (seed: number) => () => number = seeded;
 
 const at = (hz: Hz, i: number) => (typeof hz === 'number' ? hz : (hz[i] ?? 0));
 

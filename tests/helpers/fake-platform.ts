@@ -9,6 +9,7 @@ import type {
   WindowSize,
 } from '../../platform/platform';
 import { StoreRefused } from '../../platform/platform';
+import { seeded } from '../../scripts/art/random';
 import { fakeClock } from './fake-timers';
 
 export interface FakeOptions {
@@ -39,16 +40,7 @@ export function isFailure(v: unknown): v is LoadFailure {
 }
 
 /** A seeded uniform source (mulberry32), so shuffles repeat exactly from run to run. */
-export function seeded(seed: number) {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
+export { seeded };
 
 export function fakeStore(initial: Record<string, string> = {}, refuse: FakeOptions['refuse'] = false) {
   const values = new Map(Object.entries(initial));
