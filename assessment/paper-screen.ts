@@ -25,6 +25,22 @@ import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 const FIRST_TICK_MS = 300;
 const TICK_MS = 1000;
 
+/**
+ * The questions a paper or a record names, each once, in its order, with the entry that named it:
+ * a question held twice shows once, and one the bank no longer holds is left out.
+ */
+function eachQuestionOnce<T>(bank: readonly QuestionRecord[], entries: readonly T[], idOf: (entry: T) => Id) {
+  const seen = new Set<string>();
+  const found: [QuestionRecord, T][] = [];
+  for (const entry of entries) {
+    const question = questionById(bank, idOf(entry));
+    if (!question || seen.has(String(question.QuestionID))) continue;
+    seen.add(String(question.QuestionID));
+    found.push([question, entry]);
+  }
+  return found;
+}
+
 export function paperScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
   const root = parent.appendChild(
     el(`
@@ -143,11 +159,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const bank = readBank(app);
     const answers = readAnswers(app);
     const built: HTMLElement[] = [];
-    const seen = new Set<string>();
-    for (const entry of paper) {
-      const question = questionById(bank, entry.QuestionID);
-      if (!question || seen.has(String(question.QuestionID))) continue;
-      seen.add(String(question.QuestionID));
+    for (const [question] of eachQuestionOnce(bank, paper, (entry) => entry.QuestionID)) {
       s.penilaianMyAns.push(0);
       built.push(questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, true));
     }
@@ -252,11 +264,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const answers = readAnswers(app);
     timer.textContent = answerTime;
     const built: HTMLElement[] = [];
-    const seen = new Set<string>();
-    for (const row of rows) {
-      const question = questionById(bank, row.QuestID);
-      if (!question || seen.has(String(row.QuestID))) continue;
-      seen.add(String(row.QuestID));
+    for (const [question, row] of eachQuestionOnce(bank, rows, (r) => r.QuestID)) {
       const box = questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, false);
       const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
       if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
