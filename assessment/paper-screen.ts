@@ -1,4 +1,5 @@
 import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
+import { type FillSizes, filler } from '../screens/fill';
 import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
 import { frameOf } from '../screens/parts';
@@ -24,6 +25,8 @@ import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
 const TICK_MS = 1000;
+/** A paper's or a record's boxes: four come with the tap (more than a screen holds), the rest four a step. */
+export const PAPER_FILL: FillSizes = { first: 4, perStep: 4 };
 
 /**
  * The questions a paper or a record names, each once, in its order, with the entry that named it:
@@ -115,7 +118,12 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       <span class="pQuest-answerbox-inner rich"></span>
     </button>`);
 
-  const boxes = () => [...paperArea.querySelectorAll<HTMLElement>('.pQuest-questbox')];
+  const boxes = () => {
+    boxesFill.finish();
+    return [...paperArea.querySelectorAll<HTMLElement>('.pQuest-questbox')];
+  };
+
+  const boxesFill = filler(app, paperArea, PAPER_FILL);
 
   function questionBox(question: QuestionRecord, answers: AnswerRecord[], position: number, live: boolean) {
     const box = newBox();
@@ -158,12 +166,11 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const paper = app.lists.read(lsPenilaianRecord, parseQueue) ?? [];
     const bank = readBank(app);
     const answers = readAnswers(app);
-    const built: HTMLElement[] = [];
-    for (const [question] of eachQuestionOnce(bank, paper, (entry) => entry.QuestionID)) {
+    const makers = eachQuestionOnce(bank, paper, (entry) => entry.QuestionID).map(([question], i) => {
       s.penilaianMyAns.push(0);
-      built.push(questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, true));
-    }
-    paperArea.replaceChildren(...built);
+      return () => questionBox(question, answersOf(answers, question.QuestionID), i + 1, true);
+    });
+    boxesFill.fill(makers);
   }
 
   function QuizTimer() {
@@ -263,9 +270,8 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const bank = readBank(app);
     const answers = readAnswers(app);
     timer.textContent = answerTime;
-    const built: HTMLElement[] = [];
-    for (const [question, row] of eachQuestionOnce(bank, rows, (r) => r.QuestID)) {
-      const box = questionBox(question, answersOf(answers, question.QuestionID), built.length + 1, false);
+    const makers = eachQuestionOnce(bank, rows, (r) => r.QuestID).map(([question, row], i) => () => {
+      const box = questionBox(question, answersOf(answers, question.QuestionID), i + 1, false);
       const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
       if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
       else if (option(row.MyAnswerID)) {
@@ -274,9 +280,9 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       }
       for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
         button.disabled = true;
-      built.push(box);
-    }
-    paperArea.replaceChildren(...built);
+      return box;
+    });
+    boxesFill.fill(makers);
   }
 
   paperArea.addEventListener('click', (event) => {
@@ -358,6 +364,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       },
       out() {
         stopCountdown();
+        boxesFill.drop();
         hideOverlay();
         musicLoop(app);
       },

@@ -1,6 +1,10 @@
 import { el, find, pic, stamp } from '../screens/dom';
+import { type FillSizes, filler } from '../screens/fill';
 import type { App, Id } from '../shell/app';
 import { readScoreRows } from './records';
+
+/** Rows with the tap (more than a tablet's screen holds), then 25 a step. */
+export const RECORD_FILL: FillSizes = { first: 16, perStep: 25 };
 
 /** The record list: a plain list page, newest record first. */
 export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, time: string) => void) {
@@ -15,6 +19,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     </section>`),
   );
   const list = find(root, '#recordlist');
+  const rows = filler(app, list, RECORD_FILL);
   const newItem = stamp(`
     <li><button type="button" class="record-item">
       <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
@@ -24,7 +29,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
 
   /** Builds the list from the stored score rows and shows its screen. */
   function onPenilaianRecordList() {
-    const items = readScoreRows(app).map((row) => {
+    const items = readScoreRows(app).map((row) => () => {
       const item = newItem();
       const link = find(item, '.record-item');
       link.setAttribute('recordid', String(row.RecordID));
@@ -35,7 +40,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
       if (submitted) submitted.textContent = `Submitted on ${row.Submit}`;
       return item;
     });
-    list.replaceChildren(...items);
+    rows.fill(items);
     app.nav.show('pg-record');
   }
 

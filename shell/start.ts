@@ -1,6 +1,7 @@
 import { levelPenilaianScreen } from '../assessment/level-screen';
 import { paperScreen } from '../assessment/paper-screen';
 import { recordList } from '../assessment/record-list';
+import { nextRecordId, readDetailRows, readScoreRows } from '../assessment/records';
 import { type Platform, StoreRefused } from '../platform/platform';
 import { levelScreen } from '../practice/level-screen';
 import { mapScreen } from '../practice/map-screen';
@@ -14,8 +15,17 @@ import { menuScreen } from '../screens/menu-screen';
 import { muteButton } from '../screens/mute-button';
 import { Navigator } from '../screens/navigation';
 import { Lists } from '../store/lists';
-import { onContentVersionCheck, onDBaseChecking } from '../store/setup';
-import { type App, AppIsDesktopMode, initialState, type ScreenId } from './app';
+import {
+  answersOf,
+  onContentVersionCheck,
+  onDBaseChecking,
+  onQuestionBankAhead,
+  questionById,
+  readAnswers,
+  readBank,
+  readTopics,
+} from '../store/setup';
+import { type App, AppIsDesktopMode, initialState, type ScreenId, wait } from './app';
 import { musicLoop, musicStop, onSoundInit } from './cues';
 import { confirmYes, reportFailure } from './notices';
 import type { Sanitize } from './sanitize';
@@ -40,6 +50,34 @@ export function onSetDefaultLang(root: ParentNode): void {
 }
 
 export const onExit = (app: App) => musicStop(app);
+
+/** When the work ahead begins, from the splash's start: its first logo is then still. */
+export const AHEAD_AFTER_MS = 900;
+const AHEAD_STEP_MS = 50;
+
+/**
+ * Work done ahead while the splash shows, one piece per step of the app's timer: an absent question
+ * bank is built, then each stored list is read once (with its index), so the first tap that needs one
+ * finds it parsed. What fails here is only logged; the step that needs it meets it again.
+ */
+export async function onPrepareAhead(app: App): Promise<void> {
+  await wait(app, AHEAD_AFTER_MS);
+  await onQuestionBankAhead(app);
+  const reads = [
+    () => readTopics(app),
+    () => questionById(readBank(app), ''),
+    () => answersOf(readAnswers(app), ''),
+    () => nextRecordId(readScoreRows(app), readDetailRows(app)),
+  ];
+  for (const read of reads) {
+    await wait(app, AHEAD_STEP_MS);
+    try {
+      read();
+    } catch (error) {
+      app.platform.log(`[Store] not read ahead: ${error instanceof Error ? error.message : String(error)}`);
+    }
+  }
+}
 
 export interface Started {
   app: App;
@@ -111,6 +149,7 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     await onContentVersionCheck(app);
     await onDBaseChecking(app);
     splashDone = home.onSplashScreen();
+    void onPrepareAhead(app);
   })();
   const splash = chain.then(() => splashDone);
   splash.catch((error: unknown) => reportFailure(app, error));

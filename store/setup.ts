@@ -75,12 +75,39 @@ export async function onDBaseSetup(app: App): Promise<void> {
   app.lists.write(lsTopics, topics);
 }
 
+// A setup under way, so a topic opened while the bank is built ahead waits for it instead of building
+// it a second time.
+const building = new WeakMap<App, Promise<void>>();
+
 /**
  * Builds the question bank and the answer list from the questions file. A question id that the file
  * repeats, or an answer id repeated within a question, is taken once (the first copy), so no question
  * shows twice in a pass or with doubled answers.
  */
-export async function onDBaseQuestionBankSetup(app: App): Promise<void> {
+export function onDBaseQuestionBankSetup(app: App): Promise<void> {
+  const under = building.get(app);
+  if (under) return under;
+  const setup = buildQuestionBank(app).finally(() => building.delete(app));
+  building.set(app, setup);
+  return setup;
+}
+
+/**
+ * Builds an absent bank after start-up, while nothing waits on it, so the first topic opens without
+ * the build. A failure here is only logged: the topic that needs the bank tries again and reports it.
+ */
+export async function onQuestionBankAhead(app: App): Promise<void> {
+  if (hasQuestionBank(app)) return;
+  try {
+    await onDBaseQuestionBankSetup(app);
+  } catch (error) {
+    app.platform.log(
+      `[Content] question bank not built ahead: ${error instanceof Error ? error.message : String(error)}`,
+    );
+  }
+}
+
+async function buildQuestionBank(app: App): Promise<void> {
   const topics = readTopics(app);
   const file = await readContent(app, JSONQuestionsBank);
   const bank: QuestionRecord[] = [];

@@ -2,6 +2,83 @@ import { type Store, StoreRefused } from '../platform';
 
 const DB_NAME = 'tarvo';
 const DB_STORE = 'kv';
+/** Characters per stored piece of a long value. */
+export const PIECE = 64 * 1024;
+
+/**
+ * A value longer than one piece is stored as pieces under `key\0nnnnnn`, with a marker `{ pieces: n }`
+ * under its own key; a shorter one is stored whole under its key. A write that only changes the end of a
+ * value (a record added to the record list) puts its last pieces and the marker alone, so storing a
+ * record costs the same with 10 records stored or 10 000. A whole text found under the key wins over
+ * any pieces, so a value written whole from elsewhere is never mixed with old pieces.
+ */
+export const pieceKey = (key: string, n: number) => `${key}\u0000${String(n).padStart(6, '0')}`;
+/** Every piece key of `key` sorts below this one. */
+export const pastPieces = (key: string) => `${key}\u0001`;
+
+export interface Marker {
+  pieces: number;
+}
+
+export const isMarker = (value: unknown): value is Marker =>
+  typeof value === 'object' && value !== null && Number.isInteger((value as Marker).pieces);
+
+/** Cuts a text into pieces of at most PIECE characters, never between the halves of a surrogate pair. */
+export function cut(text: string): string[] {
+  const pieces: string[] = [];
+  let at = 0;
+  do {
+    let end = Math.min(at + PIECE, text.length);
+    const last = text.charCodeAt(end - 1);
+    if (end < text.length && last >= 0xd800 && last <= 0xdbff) end -= 1;
+    pieces.push(text.slice(at, end));
+    at = end;
+  } while (at < text.length);
+  return pieces;
+}
+
+export interface PiecePlan {
+  /** Pieces to put, by their number. */
+  puts: [number, string][];
+  /** The lengths of all pieces after the write: one length for a value stored whole. */
+  lengths: number[];
+}
+
+/**
+ * Which pieces a write must put: when the stored value is in pieces and the new text still begins with
+ * all of them but the last, those are kept; otherwise every piece is new.
+ */
+export function planPieces(old: string | undefined, lengths: readonly number[], text: string): PiecePlan {
+  let kept = 0;
+  let keptChars = 0;
+  if (old !== undefined && lengths.length > 1) {
+    const whole = lengths.length - 1;
+    let chars = 0;
+    for (let i = 0; i < whole; i += 1) chars += lengths[i] ?? 0;
+    if (text.length >= chars && text.startsWith(old.slice(0, chars))) {
+      kept = whole;
+      keptChars = chars;
+    }
+  }
+  const fresh = cut(text.slice(keptChars));
+  return {
+    puts: fresh.map((piece, i) => [kept + i, piece]),
+    lengths: [...lengths.slice(0, kept), ...fresh.map((piece) => piece.length)],
+  };
+}
+
+/** Writes one planned value into an open transaction. */
+function putPlanned(kv: IDBObjectStore, key: string, plan: PiecePlan) {
+  const count = plan.lengths.length;
+  if (count <= 1) {
+    kv.put(plan.puts[0]?.[1] ?? '', key);
+    kv.delete(IDBKeyRange.bound(pieceKey(key, 0), pastPieces(key), false, true));
+    return;
+  }
+  for (const [n, piece] of plan.puts) kv.put(piece, pieceKey(key, n));
+  kv.delete(IDBKeyRange.bound(pieceKey(key, count), pastPieces(key), false, true));
+  kv.put({ pieces: count } satisfies Marker, key);
+}
 
 /**
  * The app needs a synchronous store, and more room than localStorage gives (records are never limited).
@@ -12,8 +89,8 @@ const DB_STORE = 'kv';
 export async function openWebStore(): Promise<Store> {
   try {
     const db = await openDb();
-    const values = await loadAll(db);
-    return new IdbStore(db, values);
+    const { values, lengths } = await loadAll(db);
+    return new IdbStore(db, values, lengths);
   } catch {
     return localStore();
   }
@@ -30,32 +107,65 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-function loadAll(db: IDBDatabase): Promise<Map<string, string>> {
+interface Loaded {
+  values: Map<string, string>;
+  lengths: Map<string, number[]>;
+}
+
+/** Keys come in order, so a value's pieces follow its own key one after another. */
+function loadAll(db: IDBDatabase): Promise<Loaded> {
   return new Promise((resolve, reject) => {
-    const values = new Map<string, string>();
+    const heads = new Map<string, unknown>();
+    const parts = new Map<string, string[]>();
     const tx = db.transaction(DB_STORE, 'readonly');
     const cursor = tx.objectStore(DB_STORE).openCursor();
     cursor.onsuccess = () => {
       const at = cursor.result;
       if (!at) return;
-      if (typeof at.value === 'string') values.set(String(at.key), at.value);
+      const key = String(at.key);
+      const mark = key.indexOf('\u0000');
+      if (mark < 0) heads.set(key, at.value);
+      else if (typeof at.value === 'string') {
+        const base = key.slice(0, mark);
+        const list = parts.get(base) ?? [];
+        list.push(at.value);
+        parts.set(base, list);
+      }
       at.continue();
     };
-    tx.oncomplete = () => resolve(values);
+    tx.oncomplete = () => {
+      const values = new Map<string, string>();
+      const lengths = new Map<string, number[]>();
+      for (const [key, head] of heads) {
+        const pieces = typeof head === 'string' ? [head] : isMarker(head) ? (parts.get(key) ?? []) : null;
+        if (pieces === null) continue;
+        const text = pieces.join('');
+        values.set(key, text);
+        // A marker whose pieces don't all come back counts as one piece: the next write puts it all.
+        const complete = typeof head === 'string' || pieces.length === (head as Marker).pieces;
+        lengths.set(key, complete ? pieces.map((piece) => piece.length) : [text.length]);
+      }
+      resolve({ values, lengths });
+    };
     tx.onerror = () => reject(tx.error);
   });
 }
 
 class IdbStore implements Store {
   private durable: Map<string, string>;
+  private durableLengths: Map<string, number[]>;
   private lostHandlers: ((keys: string[]) => void)[] = [];
   private broken = false;
+  /** Writes per key not yet committed: pieces are only kept across a write from a committed layout. */
+  private pending = new Map<string, number>();
 
   constructor(
     private readonly db: IDBDatabase,
     private readonly values: Map<string, string>,
+    private readonly lengths: Map<string, number[]>,
   ) {
     this.durable = new Map(values);
+    this.durableLengths = new Map(lengths);
   }
 
   get(key: string): string | null {
@@ -69,20 +179,44 @@ class IdbStore implements Store {
   setMany(entries: ReadonlyArray<readonly [string, string]>): void {
     // Once the database has refused, later writes are refused at once rather than lost silently.
     if (this.broken) throw new StoreRefused(entries[0]?.[0] ?? '');
-    for (const [key, text] of entries) this.values.set(key, text);
+    const plans = entries.map(([key, text]) => {
+      // Behind a write not yet committed the stored pieces are unknown: that write is put whole.
+      const old = this.pending.has(key) ? undefined : this.values.get(key);
+      const plan = planPieces(old, this.lengths.get(key) ?? [], text);
+      this.values.set(key, text);
+      this.lengths.set(key, plan.lengths);
+      this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
+      return plan;
+    });
+    const settle = () => {
+      for (const [key] of entries) {
+        const left = (this.pending.get(key) ?? 1) - 1;
+        if (left > 0) this.pending.set(key, left);
+        else this.pending.delete(key);
+      }
+    };
     let tx: IDBTransaction;
     try {
       tx = this.db.transaction(DB_STORE, 'readwrite');
       const kv = tx.objectStore(DB_STORE);
-      for (const [key, text] of entries) kv.put(text, key);
+      entries.forEach(([key], i) => {
+        const plan = plans[i];
+        if (plan) putPlanned(kv, key, plan);
+      });
     } catch {
+      settle();
       this.undo(entries);
       throw new StoreRefused(entries[0]?.[0] ?? '');
     }
     tx.oncomplete = () => {
-      for (const [key, text] of entries) this.durable.set(key, text);
+      settle();
+      entries.forEach(([key, text], i) => {
+        this.durable.set(key, text);
+        this.durableLengths.set(key, plans[i]?.lengths ?? []);
+      });
     };
     const fail = () => {
+      settle();
       this.broken = true;
       this.undo(entries);
       for (const fn of this.lostHandlers) fn(entries.map(([key]) => key));
@@ -104,6 +238,9 @@ class IdbStore implements Store {
       const before = this.durable.get(key);
       if (before === undefined) this.values.delete(key);
       else this.values.set(key, before);
+      const lengths = this.durableLengths.get(key);
+      if (lengths === undefined) this.lengths.delete(key);
+      else this.lengths.set(key, lengths);
     }
   }
 }

@@ -404,14 +404,22 @@ async function timedLevelOpen(s: Session, topicId: string, flyIns: FlyIn[], scre
   const frames = await s.eval<number[]>('window.__bench.stopFrames()');
   const shown = await s.eval<number>('window.__bench.shownAt');
   flyIns.push({ screen, start, shown, frames, loafs: [] });
-  const timing = await s.eval<{ shownAt: number; click: number; fileAt: number | null }>(`(() => {
+  const timing = await s.eval<{
+    shownAt: number;
+    click: number;
+    fileAt?: number;
+    storedAt?: number;
+  }>(`(() => {
     const b = window.__bench;
     const tap = b.taps.filter((t) => t.label === 'open topic (bank setup)').at(-1);
-    return { shownAt: b.shownAt, click: tap.click, fileAt: b.fileAt['json/questions.json'] ?? null };
+    return { shownAt: b.shownAt, click: tap.click, fileAt: b.fileAt['json/questions.json'], storedAt: b.storedAt.lsQuestionsBank };
   })()`);
+  // The bank is built ahead during the splash: its setup is timed from the file's arrival to its write.
+  const { fileAt, storedAt } = timing;
   return {
     tapToShown: timing.shownAt - timing.click,
-    afterFile: timing.fileAt === null ? null : timing.shownAt - timing.fileAt,
+    setup: fileAt !== undefined && storedAt !== undefined && storedAt >= fileAt ? storedAt - fileAt : null,
+    ahead: fileAt !== undefined && fileAt < timing.click,
   };
 }
 

@@ -160,11 +160,16 @@ export const PROBE = String.raw`
     counters.stringify += 1; counters.stringifyMs += now() - t; counters.stringifyChars += typeof out === 'string' ? out.length : 0;
     return out;
   };
+  const storedAt = {};
   if (window.IDBObjectStore) {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (...args) {
       const t = now();
-      try { return put.apply(this, args); } finally { counters.put += 1; counters.putMs += now() - t; }
+      try { return put.apply(this, args); } finally {
+        counters.put += 1; counters.putMs += now() - t;
+        // When the bank was written (its last piece), to time its setup from the file's arrival.
+        if (String(args[1]).startsWith('lsQuestionsBank')) storedAt.lsQuestionsBank = now();
+      }
     };
   }
 
@@ -225,7 +230,16 @@ export const PROBE = String.raw`
     await new Promise((res, rej) => {
       const tx = db.transaction('kv', 'readonly');
       const kv = tx.objectStore('kv');
-      for (const key of keys) { const q = kv.get(key); q.onsuccess = () => { out[key] = q.result ?? null; }; }
+      // A long value is stored as pieces under key + "\\u0000nnnnnn", with { pieces: n } under its key.
+      for (const key of keys) {
+        const q = kv.get(key);
+        q.onsuccess = () => {
+          const head = q.result;
+          if (typeof head === 'string' || head === undefined) { out[key] = head ?? null; return; }
+          const parts = kv.getAll(IDBKeyRange.bound(key + '\\u0000', key + '\\u0001', false, true));
+          parts.onsuccess = () => { out[key] = parts.result.join(''); };
+        };
+      }
       tx.oncomplete = res; tx.onerror = () => rej(tx.error);
     });
     db.close();
@@ -256,7 +270,16 @@ export const PROBE = String.raw`
     await new Promise((res, rej) => {
       const tx = db.transaction('kv', 'readwrite');
       const kv = tx.objectStore('kv');
-      for (const [key, text] of entries) kv.put(text, key);
+      // Laid out as the app stores it: a long value in pieces of 64 Ki characters behind a marker.
+      const PIECE = 65536;
+      for (const [key, text] of entries) {
+        kv.delete(IDBKeyRange.bound(key + '\\u0000', key + '\\u0001', false, true));
+        if (text.length <= PIECE) { kv.put(text, key); continue; }
+        let n = 0;
+        for (let at = 0; at < text.length; at += PIECE, n += 1)
+          kv.put(text.slice(at, at + PIECE), key + '\\u0000' + String(n).padStart(6, '0'));
+        kv.put({ pieces: n }, key);
+      }
       tx.oncomplete = res; tx.onerror = () => rej(tx.error); tx.onabort = () => rej(tx.error);
     });
     db.close();
@@ -282,7 +305,7 @@ export const PROBE = String.raw`
 
   window.__bench = {
     fastFor, idle, taps, events, loafs, paints, phases, counters, startFrames, stopFrames, parseCost, writeStore, readStore,
-    armShown, get shownAt() { return shownAt; }, fileAt, now,
+    armShown, get shownAt() { return shownAt; }, fileAt, storedAt, now,
     pending: () => timers.size,
     nextLabel: '',
     take() { const out = { taps: taps.splice(0), events: events.splice(0), loafs: loafs.splice(0) }; return out; },

@@ -178,12 +178,13 @@ export function summarise(run: ViewportRun) {
     return { median: median(values), p95: p95(values) };
   };
   const bank = (load: string, key: string) => {
-    const got = extras(run, load, key) as { tapToShown: number; afterFile: number | null }[];
+    const got = extras(run, load, key) as { tapToShown: number; setup: number | null; ahead: boolean }[];
     const total = nums(got.map((b) => b.tapToShown));
-    const after = nums(got.map((b) => b.afterFile));
+    const setup = nums(got.map((b) => b.setup));
     return {
       tapToShown: { median: median(total), p95: p95(total) },
-      afterFile: { median: median(after), p95: p95(after) },
+      setup: { median: median(setup), p95: p95(setup) },
+      ahead: got.length > 0 && got.every((b) => b.ahead),
     };
   };
   return {
@@ -364,10 +365,10 @@ export function printReport(
         `${s.viewport} first splash frame p95 ${fmt(st.splashFrame.p95, 0)} ms > ${SPLASH_BUDGET_MS}`,
       );
     const b = s.bank;
-    const bankOk = b.synthetic3000.tapToShown.p95 <= BANK_BUDGET_MS;
+    const bankOk = b.synthetic3000.setup.p95 <= BANK_BUDGET_MS;
     if (!bankOk)
       missed.push(
-        `${s.viewport} bank setup of 3000 p95 ${fmt(b.synthetic3000.tapToShown.p95, 0)} ms > ${BANK_BUDGET_MS}`,
+        `${s.viewport} bank setup of 3000 p95 ${fmt(b.synthetic3000.setup.p95, 0)} ms > ${BANK_BUDGET_MS}`,
       );
     out.push('', 'Start-up and question bank setup, ms from navigation start / from the tap.', '');
     out.push(
@@ -389,31 +390,31 @@ export function printReport(
           ],
           ['start button in place', fmt(st.startInPlace.median, 0), fmt(st.startInPlace.p95, 0), 'info'],
           [
-            'bank, shipped: tap->shown',
+            `bank, shipped: set up (file->stored)${b.shipped.ahead ? ', ahead' : ''}`,
+            fmt(b.shipped.setup.median, 0),
+            fmt(b.shipped.setup.p95, 0),
+            'info',
+          ],
+          [
+            '  topic tap->shown',
             fmt(b.shipped.tapToShown.median, 0),
             fmt(b.shipped.tapToShown.p95, 0),
             'info',
           ],
           [
-            '  of it after the file came',
-            fmt(b.shipped.afterFile.median, 0),
-            fmt(b.shipped.afterFile.p95, 0),
-            '',
-          ],
-          [
-            'bank, 3000: tap->shown',
-            fmt(b.synthetic3000.tapToShown.median, 0),
-            fmt(b.synthetic3000.tapToShown.p95, 0),
+            `bank, 3000: set up (file->stored)${b.synthetic3000.ahead ? ', ahead' : ''}`,
+            fmt(b.synthetic3000.setup.median, 0),
+            fmt(b.synthetic3000.setup.p95, 0),
             `<=${BANK_BUDGET_MS} ${mark(bankOk)}`,
           ],
           [
-            '  of it after the file came',
-            fmt(b.synthetic3000.afterFile.median, 0),
-            fmt(b.synthetic3000.afterFile.p95, 0),
-            '',
+            '  topic tap->shown',
+            fmt(b.synthetic3000.tapToShown.median, 0),
+            fmt(b.synthetic3000.tapToShown.p95, 0),
+            'info',
           ],
         ],
-        [28, 7, 7, 12],
+        [38, 7, 7, 12],
       ),
     );
     out.push('', 'Store cost of one record (the submit tap), by records already stored.', '');

@@ -15,7 +15,8 @@ async function openPaper(page: Page) {
     'You have to answer 30 questions. Given time 45 minutes. Good luck!',
   );
   await page.locator('#btn-start-quiz').click();
-  await run(page, 100);
+  // The first boxes come with the tap, the rest a few per step.
+  await run(page, 200);
   await expect(page.locator('#pg-penilaian')).toBeVisible();
 }
 
@@ -65,6 +66,7 @@ test.describe('assessment', () => {
     await shot(page, 'records');
     await row.click();
     await expect(page.locator('#pg-penilaian')).toBeVisible();
+    await run(page, 200);
     await expect(page.locator('.pQuest-answerbox.correct')).toHaveCount(20);
     await expect(page.locator('#pQuest-timer')).toHaveText('00:44:59');
     await page.getByRole('button', { name: 'Delete this record' }).click();

@@ -64,6 +64,8 @@ test.describe('records', () => {
     await typeCard(page, 'P');
     await run(page, 900);
     await page.getByRole('button', { name: 'Records' }).click();
+    // The first rows come with the tap, the rest 25 a step.
+    await run(page, 1400);
     await expect(page.locator('.record-item')).toHaveCount(2000);
     await expect(page.locator('.record-item').first()).toContainText('Level 1: 81%');
   });

@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { PAPER_FILL } from '../../../assessment/paper-screen';
+import { fillTime } from '../../../screens/fill';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -18,6 +20,7 @@ async function onPaper(n = 30, confirms: number[] = []) {
   await ui.clock.advance(800);
   await ui.tap('.btn-level-penilaian[level="1"]');
   await ui.tap('#btn-start-quiz');
+  await ui.clock.advance(fillTime(n, PAPER_FILL));
   return ui;
 }
 
@@ -47,7 +50,7 @@ describe('paper screen', () => {
   it('the countdown shows 0:45:60, then 00:44:59 at 1.3 s', async () => {
     const ui = await onPaper();
     expect(ui.$('#pQuest-timer').textContent).toBe('0:45:60');
-    await ui.clock.advance(1299);
+    await ui.clock.advance(1299 - fillTime(30, PAPER_FILL));
     expect(ui.$('#pQuest-timer').textContent).toBe('0:45:60');
     await ui.clock.advance(1);
     expect(ui.$('#pQuest-timer').textContent).toBe('00:44:59');
@@ -87,6 +90,7 @@ describe('paper screen', () => {
 
     const stops = ui.played.filter((c) => c === 'stop bgmusic').length;
     await ui.tap('.record-item');
+    await ui.clock.advance(fillTime(30, PAPER_FILL));
     expect(ui.visible()).toEqual(['pg-penilaian']);
     expect(ui.played.filter((c) => c === 'stop bgmusic').length).toBe(stops + 1);
     expect(ui.$('#pQuest-timer').textContent).toBe('00:43:48');
@@ -104,6 +108,33 @@ describe('paper screen', () => {
     expect(ui.values.get('lsPenilaianDtRecord')).toBe('[]');
     expect(ui.visible()).toEqual(['pg-record']);
     expect(ui.root.querySelectorAll('.record-item')).toHaveLength(0);
+  });
+
+  it('a paper shows its first boxes on the tap and the rest a few at a time; leaving drops the rest', async () => {
+    const ui = startUi({ files: files(30) });
+    await ui.toMenu();
+    ui.app.state.isPenilaian = true;
+    await ui.app.nav.change('pg-level-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('.btn-level-penilaian[level="1"]');
+    await ui.tap('#btn-start-quiz');
+    const count = () => ui.root.querySelectorAll('.pQuest-questbox').length;
+    expect(count()).toBe(PAPER_FILL.first);
+    await ui.clock.advance(fillTime(30, PAPER_FILL) - 1);
+    expect(count()).toBeLessThan(30);
+    await ui.clock.advance(1);
+    expect(count()).toBe(30);
+    expect([...ui.root.querySelectorAll('.penilaian-question-label')].map((l) => l.textContent)).toEqual(
+      Array.from({ length: 30 }, (_, i) => `Question ${i + 1}`),
+    );
+
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('.btn-level-penilaian[level="1"]');
+    await ui.tap('#btn-start-quiz');
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(fillTime(30, PAPER_FILL));
+    expect(count()).toBe(PAPER_FILL.first);
   });
 
   it('a full score plays the applause', async () => {

@@ -265,6 +265,17 @@ describe('records', () => {
     expect(values).toEqual(before);
   });
 
+  it('each record stored in turn takes the next id, above a leftover detail row and above the last one stored', () => {
+    const { app } = makeApp({ store: { lsPenilaianDtRecord: JSON.stringify([detail(7)]) } });
+    const ids: number[] = [];
+    for (let n = 0; n < 3; n += 1) {
+      const id = nextRecordId(readScoreRows(app), readDetailRows(app));
+      ids.push(id);
+      onPenilaianRecordSave(app, { id, level: '1', score: 0, time: 't', boxes, answers: [0, 0] });
+    }
+    expect(ids).toEqual([8, 9, 10]);
+  });
+
   it("deleting removes that record's rows together and no other; the last leaves empty lists", () => {
     const { app, values } = makeApp();
     for (const id of [1, 2, 3])

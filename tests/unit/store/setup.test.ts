@@ -6,6 +6,7 @@ import {
   onContentVersionCheck,
   onDBaseChecking,
   onDBaseQuestionBankSetup,
+  onQuestionBankAhead,
   readAnswers,
   readBank,
   readTopics,
@@ -158,6 +159,40 @@ describe('load failures', () => {
     const { app, notices } = makeApp({ files: { ...FILES, 'json/questions.json': { items: [] } } });
     await onDBaseQuestionBankSetup(app).catch((error) => reportFailure(app, error));
     expect(notices).toEqual(['Uncaught Error [04]']);
+  });
+});
+
+describe('the bank built ahead', () => {
+  it('a topic opened while the bank is built ahead waits for that build: the file is read once', async () => {
+    const { app, reads, writes } = makeApp({ files: FILES });
+    await onDBaseChecking(app);
+    writes.length = 0;
+    const ahead = onQuestionBankAhead(app);
+    await onDBaseQuestionBankSetup(app);
+    await ahead;
+    expect(reads.filter((path) => path === 'json/questions.json')).toHaveLength(1);
+    expect(writes).toEqual(['lsQuestionsBank', 'lsQuestionsAnswer']);
+    expect(readBank(app).length).toBeGreaterThan(0);
+  });
+
+  it('a failed read ahead shows nothing; the topic that needs the bank reads again and reports it', async () => {
+    const failure: LoadFailure = { status: 404, kind: 'notfound' };
+    const { app, notices, logs, reads } = makeApp({ files: { ...FILES, 'json/questions.json': failure } });
+    await onDBaseChecking(app);
+    await onQuestionBankAhead(app);
+    expect(notices).toEqual([]);
+    expect(logs.some((line) => line.startsWith('[Content] question bank not built ahead'))).toBe(true);
+    await onDBaseQuestionBankSetup(app).catch((error) => reportFailure(app, error));
+    expect(notices).toHaveLength(1);
+    expect(reads.filter((path) => path === 'json/questions.json')).toHaveLength(2);
+  });
+
+  it('a stored bank is not built again', async () => {
+    const { app, reads } = makeApp({ files: FILES });
+    await onDBaseChecking(app);
+    await onDBaseQuestionBankSetup(app);
+    await onQuestionBankAhead(app);
+    expect(reads.filter((path) => path === 'json/questions.json')).toHaveLength(1);
   });
 });
 

@@ -1,0 +1,181 @@
+import { IDBFactory } from 'fake-indexeddb';
+import 'fake-indexeddb/auto';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { StoreRefused } from '../../../platform/platform';
+import { cut, openWebStore, PIECE, planPieces } from '../../../platform/web/store';
+
+// A list text like the stored record list: "[row,row,...]".
+const rows = (from: number, to: number) =>
+  Array.from({ length: to - from }, (_, i) => `{"RecordID":${from + i},"pad":"${'x'.repeat(200)}"}`);
+const listText = (n: number) => `[${rows(0, n).join(',')}]`;
+const appendTo = (text: string, from: number, to: number) =>
+  `${text.slice(0, -1)},${rows(from, to).join(',')}]`;
+
+async function rawDb(): Promise<Map<string, string>> {
+  const db = await new Promise<IDBDatabase>((resolve, reject) => {
+    const open = indexedDB.open('tarvo', 1);
+    open.onsuccess = () => resolve(open.result);
+    open.onerror = () => reject(open.error);
+  });
+  const all = new Map<string, string>();
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('kv', 'readonly');
+    const cursor = tx.objectStore('kv').openCursor();
+    cursor.onsuccess = () => {
+      if (!cursor.result) return;
+      all.set(String(cursor.result.key), cursor.result.value as string);
+      cursor.result.continue();
+    };
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
+  return all;
+}
+
+/** Lets the pending transactions commit. */
+const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
+
+beforeEach(() => {
+  globalThis.indexedDB = new IDBFactory();
+});
+
+describe('pieces of a long value', () => {
+  it.each([
+    {
+      name: 'rows added at the end',
+      old: listText(900),
+      next: appendTo(listText(900), 900, 930),
+      keepsAllButLast: true,
+    },
+    {
+      name: 'a row removed at the start',
+      old: listText(900),
+      next: `[${rows(1, 900).join(',')}]`,
+      keepsAllButLast: false,
+    },
+    { name: 'a short value', old: '[]', next: '[1]', keepsAllButLast: false },
+    { name: 'a value never stored', old: undefined, next: listText(900), keepsAllButLast: false },
+  ])('$name: keeps the unchanged pieces and puts the rest', ({ old, next, keepsAllButLast }) => {
+    const lengths = old === undefined ? [] : cut(old).map((p) => p.length);
+    const kept = keepsAllButLast ? lengths.length - 1 : 0;
+    if (keepsAllButLast) expect(kept).toBeGreaterThan(1);
+    const plan = planPieces(old, lengths, next);
+    expect(plan.puts[0]?.[0]).toBe(kept);
+    const keptText =
+      old?.slice(
+        0,
+        lengths.slice(0, kept).reduce((a, b) => a + b, 0),
+      ) ?? '';
+    expect(keptText + plan.puts.map(([, piece]) => piece).join('')).toBe(next);
+    expect(plan.lengths.reduce((a, b) => a + b, 0)).toBe(next.length);
+    expect(Math.max(...plan.lengths)).toBeLessThanOrEqual(PIECE);
+  });
+
+  it('never cuts between the halves of a surrogate pair', () => {
+    const text = `${'a'.repeat(PIECE - 1)}😀${'b'.repeat(10)}`;
+    const pieces = cut(text);
+    expect(pieces.join('')).toBe(text);
+    expect(pieces[0]?.endsWith('a')).toBe(true);
+    expect(pieces[1]?.startsWith('😀')).toBe(true);
+  });
+});
+
+describe('the web store', () => {
+  it('a record added to a long list puts only the last pieces, and the whole list reads back', async () => {
+    const store = await openWebStore();
+    let text = listText(1200);
+    store.set('lsPenilaianDtRecord', text);
+    await settled();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    for (let n = 1200; n < 1260; n += 30) {
+      text = appendTo(text, n, n + 30);
+      store.set('lsPenilaianDtRecord', text);
+      await settled();
+    }
+    const putChars = put.mock.calls.reduce((sum, [value]) => sum + String(value).length, 0);
+    expect(text.length).toBeGreaterThan(4 * PIECE);
+    expect(putChars).toBeLessThan(2 * PIECE + 2 * 30 * 230);
+    const again = await openWebStore();
+    expect(again.get('lsPenilaianDtRecord')).toBe(text);
+    expect(again.keys()).toEqual(['lsPenilaianDtRecord']);
+  });
+
+  it('a shorter value leaves no pieces of the longer one behind', async () => {
+    const store = await openWebStore();
+    store.set('lsPenilaianDtRecord', listText(1200));
+    store.set('lsTopics', '[]');
+    await settled();
+    store.set('lsPenilaianDtRecord', listText(3));
+    await settled();
+    expect([...(await rawDb()).keys()].sort()).toEqual(['lsPenilaianDtRecord', 'lsTopics']);
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(listText(3));
+  });
+
+  it.each([
+    { name: 'by an earlier version', before: undefined },
+    { name: 'from elsewhere over a value in pieces', before: listText(2000) },
+  ])('reads a value stored whole $name, and adds to it', async ({ before }) => {
+    const whole = listText(1200);
+    (await openWebStore()).set('lsPenilaianDtRecord', before ?? 'seed');
+    await settled();
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('tarvo', 1);
+      open.onsuccess = () => resolve(open.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('kv', 'readwrite');
+      tx.objectStore('kv').put(whole, 'lsPenilaianDtRecord');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    const store = await openWebStore();
+    expect(store.get('lsPenilaianDtRecord')).toBe(whole);
+    const next = appendTo(whole, 1200, 1230);
+    store.set('lsPenilaianDtRecord', next);
+    await settled();
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next);
+  });
+
+  it('a write the device aborts is undone whole, and later writes are refused', async () => {
+    const store = await openWebStore();
+    const first = listText(1200);
+    store.set('lsPenilaianDtRecord', first);
+    await settled();
+    const lost = vi.fn();
+    store.onLost(lost);
+    // The next transaction is aborted by the device after taking its puts.
+    const transaction = IDBDatabase.prototype.transaction;
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(function (
+      this: IDBDatabase,
+      ...args
+    ) {
+      const tx = transaction.apply(this, args as Parameters<typeof transaction>);
+      queueMicrotask(() => tx.abort());
+      return tx;
+    });
+    const second = appendTo(first, 1200, 1230);
+    store.set('lsPenilaianDtRecord', second);
+    await settled();
+    expect(lost).toHaveBeenCalledWith(['lsPenilaianDtRecord']);
+    expect(store.get('lsPenilaianDtRecord')).toBe(first);
+    expect(() => store.set('lsPenilaianDtRecord', appendTo(second, 1230, 1260))).toThrow(StoreRefused);
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(first);
+  });
+
+  it('two quick writes of one key: the second does not rely on pieces the first has not committed', async () => {
+    const store = await openWebStore();
+    const first = listText(1200);
+    store.set('lsPenilaianDtRecord', first);
+    await settled();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    const second = appendTo(first, 1200, 1230);
+    const third = appendTo(second, 1230, 1260);
+    store.set('lsPenilaianDtRecord', second);
+    store.set('lsPenilaianDtRecord', third);
+    const texts = put.mock.calls.map(([value]) => value).filter((value) => typeof value === 'string');
+    const thirdPuts = texts.slice(-cut(third).length);
+    expect(thirdPuts.join('')).toBe(third);
+    await settled();
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(third);
+  });
+});
