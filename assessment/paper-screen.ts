@@ -152,6 +152,8 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
 
   /** Shows the drawn paper: one box per paper entry, each question once with its answers once. */
   function onPenilaianQuestionShow() {
+    // First, while nothing has changed the layout: the scroll then reads it for free.
+    scrollTo(app, root, 0);
     s.penilaianMyAns = [];
     s.isPenilaianLock = false;
     s.isPenilaianSubmit = false;
@@ -162,7 +164,6 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     setHidden(deleteButton, true);
     setHidden(submit, false);
     setHidden(scoreButton, true);
-    scrollTo(app, root, 0);
     const paper = app.lists.read(lsPenilaianRecord, parseQueue) ?? [];
     const bank = readBank(app);
     const answers = readAnswers(app);

@@ -204,8 +204,9 @@ export function quizScreen(app: App, parent: HTMLElement) {
     if (!app.state.isNextQuestReady) return;
     app.nav.tap(() => {
       playCue(app, 'button1');
-      footer.classList.remove('shown');
+      // The question first: its scroll reads the layout while nothing has changed it yet.
       nextQuestion();
+      footer.classList.remove('shown');
     });
   });
 

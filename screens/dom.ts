@@ -47,15 +47,25 @@ export function byAttr(
   );
 }
 
+/** Pictures decoded per step, and the step: small parts, so no frame waits long on them. */
+export const DECODE_PER_STEP = 4;
+export const DECODE_STEP_MS = 40;
+
 /**
- * Decodes the app's pictures ahead, while nothing moves, so the first showing of a screen or a
- * feedback picture does not stall its frame on decoding. Pictures that fail are skipped.
+ * Decodes the app's pictures ahead, a few per step of the app's timer while the splash stands still,
+ * so the first showing of a screen or a feedback picture does not stall its frame on decoding.
+ * Pictures that fail are skipped.
  */
-export function predecode(root: ParentNode, backgrounds: readonly string[]): void {
-  const pictures = [...root.querySelectorAll('img')].map((img) => img.src);
-  for (const src of new Set([...pictures, ...backgrounds])) {
-    const img = new Image();
-    img.src = src;
-    img.decode?.().catch(() => {});
-  }
+export function predecode(app: App, root: ParentNode, backgrounds: readonly string[]): void {
+  const pictures = [...root.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  const left = [...new Set([...pictures, ...backgrounds])].filter((src) => src !== '');
+  const step = () => {
+    for (const src of left.splice(0, DECODE_PER_STEP)) {
+      const img = new Image();
+      img.src = src;
+      img.decode?.().catch(() => {});
+    }
+    if (left.length > 0) app.platform.timers.after(DECODE_STEP_MS, step);
+  };
+  step();
 }

@@ -86,6 +86,12 @@ export function homeScreen(app: App, parent: HTMLElement) {
     const product = $('splash-product');
     await wait(app, SPLASH.publisherIn);
     await fade(app, publisher, 1, FADE_MS);
+    // The logo stands still until it fades out: time to decode the pictures of the screens to come.
+    predecode(
+      app,
+      parent,
+      BACKGROUND_STEMS.map((stem) => pic(app, stem)),
+    );
     await wait(app, SPLASH.publisherOut - SPLASH.publisherIn - FADE_MS);
     await fade(app, publisher, 0, FADE_MS);
     await fade(app, product, 1, FADE_MS);
@@ -98,10 +104,6 @@ export function homeScreen(app: App, parent: HTMLElement) {
     splash.remove();
     parent.dataset.phase = 'running';
     await ops.enter();
-    predecode(
-      parent,
-      BACKGROUND_STEMS.map((stem) => pic(app, stem)),
-    );
   }
 
   return { root, ops, onSplashScreen };

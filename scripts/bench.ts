@@ -47,7 +47,8 @@ function options(argv: string[]) {
     build: !argv.includes('--no-build'),
     parallel: !argv.includes('--serial'),
     // Profiling slows what it watches: use it to find a cause, not for the figures.
-    profile: value('--profile'),
+    profile: value('--profile') ?? value('--trace'),
+    profileKind: (value('--trace') ? 'trace' : 'cpu') as 'cpu' | 'trace',
     viewports,
   };
 }
@@ -179,8 +180,10 @@ async function main() {
         const profile: Profiling | null = opts.profile
           ? {
               match: opts.profile,
+              kind: opts.profileKind,
               save: (label, body) => {
-                const file = `profile-${name}-r${r + 1}-${label.replace(/[^a-z0-9]+/gi, '-')}.cpuprofile`;
+                const ext = opts.profileKind === 'trace' ? 'trace.json' : 'cpuprofile';
+                const file = `profile-${name}-r${r + 1}-${label.replace(/[^a-z0-9]+/gi, '-')}.${ext}`;
                 writeFileSync(join(OUT, file), JSON.stringify(body));
               },
             }

@@ -61,5 +61,20 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
-  return (html) => purify.sanitize(html);
+  // The texts are the shipped bank's, shown again and again: each is cleaned once. A text with no tag
+  // and no character reference is plain text, and the page reads it as the same text either way.
+  const cleaned = new Map<string, string>();
+  return (html) => {
+    if (!/[<&]/.test(html)) return html;
+    let clean = cleaned.get(html);
+    if (clean === undefined) {
+      clean = purify.sanitize(html);
+      if (cleaned.size >= CLEANED_KEPT) cleaned.clear();
+      cleaned.set(html, clean);
+    }
+    return clean;
+  };
 }
+
+/** Cleaned texts remembered: more than a bank of Year 4 to 6 holds, bounded all the same. */
+const CLEANED_KEPT = 20_000;

@@ -75,14 +75,19 @@ export interface LoadResult {
 export interface Profiling {
   /** Taps whose label contains this text are profiled, each until the next tap. */
   match: string;
+  /** cpu: a sampled .cpuprofile of script; trace: a DevTools trace of every thread (style, paint, raster). */
+  kind: 'cpu' | 'trace';
   /** Called with each profile (a DevTools .cpuprofile) and its tap's label. */
   save: (label: string, profile: unknown) => void;
 }
+
+const TRACE_CATEGORIES = 'devtools.timeline,disabled-by-default-devtools.timeline,blink,cc,gpu,viz';
 
 /** One page with the probe, the CPU slowed, and helpers to tap, wait and record. */
 export class Session {
   private profiling: string | null = null;
   private profileCount = 0;
+  private traceEvents: unknown[] = [];
 
   private constructor(
     readonly context: BrowserContext,
@@ -113,7 +118,9 @@ export class Session {
     await context.addInitScript({ content: PROBE });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    return new Session(context, page, cdp, base, profile);
+    const session = new Session(context, page, cdp, base, profile);
+    cdp.on('Tracing.dataCollected', (data) => session.traceEvents.push(...data.value));
+    return session;
   }
 
   async throttle(): Promise<void> {
@@ -161,9 +168,14 @@ export class Session {
     await this.stopProfile();
     await this.eval(`window.__bench.nextLabel = ${JSON.stringify(label)}`);
     if (this.profile && label !== '' && label.includes(this.profile.match)) {
-      await this.cdp.send('Profiler.enable');
-      await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-      await this.cdp.send('Profiler.start');
+      if (this.profile.kind === 'trace') {
+        this.traceEvents = [];
+        await this.cdp.send('Tracing.start', { categories: TRACE_CATEGORIES, transferMode: 'ReportEvents' });
+      } else {
+        await this.cdp.send('Profiler.enable');
+        await this.cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+        await this.cdp.send('Profiler.start');
+      }
       this.profiling = label;
     }
     await target.click();
@@ -171,10 +183,18 @@ export class Session {
 
   private async stopProfile(): Promise<void> {
     if (!this.profiling || !this.profile) return;
-    const { profile } = await this.cdp.send('Profiler.stop');
     this.profileCount += 1;
-    this.profile.save(`${this.profiling} ${this.profileCount}`, profile);
+    const name = `${this.profiling} ${this.profileCount}`;
     this.profiling = null;
+    if (this.profile.kind === 'trace') {
+      const complete = new Promise((resolve) => this.cdp.once('Tracing.tracingComplete', resolve));
+      await this.cdp.send('Tracing.end');
+      await complete;
+      this.profile.save(name, { traceEvents: this.traceEvents });
+      return;
+    }
+    const { profile } = await this.cdp.send('Profiler.stop');
+    this.profile.save(name, profile);
   }
 
   /** Taps, then records frames and long frames for the fly-in that follows. */

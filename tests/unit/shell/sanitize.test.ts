@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import createDOMPurify from 'dompurify';
+import { describe, expect, it } from 'vitest';
+import { makeSanitizer } from '../../../shell/sanitize';
+
+const shown = (html: string) => {
+  const target = document.createElement('div');
+  target.innerHTML = html;
+  return target;
+};
+
+describe('question and answer texts', () => {
+  const sanitize = makeSanitizer(createDOMPurify(window as never));
+  // The cleaner itself, with no shortcut and nothing remembered.
+  const purify = createDOMPurify(window as never);
+
+  it.each([
+    { name: 'a plain word', html: 'elephant' },
+    { name: 'a sign and quotes', html: `5 > 3 and "it's" here` },
+    { name: 'spaces around', html: '  two  spaces ' },
+    { name: 'an entity', html: 'fish &amp; chips &lt;b&gt;' },
+    { name: 'markup kept', html: 'The <u>dog</u> <strong>ran</strong>.' },
+  ])('$name reads on the page as the cleaner would show it', ({ html }) => {
+    const fast = shown(sanitize(html));
+    expect(fast.innerHTML).toBe(shown(purify.sanitize(html)).innerHTML);
+    expect(fast.textContent).toBe(shown(html).textContent);
+  });
+
+  it.each([
+    {
+      html: 'Pick <img src=x onerror="window.hacked=1"><script>window.hacked=2</script><b>bold',
+      bad: 'img, script',
+    },
+    { html: '<span class="q-key hide" style="display:none">x</span>', bad: '[style], .hide' },
+  ])('a hostile text is cleaned every time it is shown: $html', ({ html, bad }) => {
+    for (let time = 0; time < 2; time += 1) {
+      const page = shown(sanitize(html));
+      expect(page.querySelector(bad)).toBeNull();
+    }
+    expect(shown(sanitize(html)).querySelector('b, span.q-key')).not.toBeNull();
+  });
+});
