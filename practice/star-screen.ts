@@ -42,9 +42,11 @@ export function starScreen(app: App, parent: HTMLElement) {
     find(grid, '[nav="prev"]').classList.toggle('disable', state.prevDisabled);
     find(grid, '[nav="next"]').classList.toggle('disable', state.nextDisabled);
     grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page) => {
-      // Pages out of view leave the tab order; only the pages that change are touched.
-      const away = Number(page.getAttribute('mgrid')) !== mgrCurrID;
-      if (page.inert !== away) page.inert = away;
+      // Pages out of view leave the tab order; only the pages that change are touched. Pages beyond
+      // the next one either way are not drawn at all: a turn can only bring a neighbour into view.
+      const distance = Math.abs(Number(page.getAttribute('mgrid')) - mgrCurrID);
+      if (page.inert !== (distance > 0)) page.inert = distance > 0;
+      if (page.classList.contains('far') !== distance > 1) page.classList.toggle('far', distance > 1);
     });
   }
 

@@ -47,6 +47,18 @@ export function byAttr(
   );
 }
 
+/** The app's font, in the weights the style sheet uses. */
+const FONT_FACES = ['400 1em Fredoka', '600 1em Fredoka'];
+
+/**
+ * Loads the app's font ahead: otherwise the first screen with text in a weight not yet used lays its
+ * text out twice, once in the fallback and again when the font comes.
+ */
+export function preloadFonts(): void {
+  const fonts = (document as Document & { fonts?: FontFaceSet }).fonts;
+  for (const face of FONT_FACES) void fonts?.load(face).catch(() => {});
+}
+
 /** Pictures decoded per step, and the step: small parts, so no frame waits long on them. */
 export const DECODE_PER_STEP = 4;
 export const DECODE_STEP_MS = 40;

@@ -1,6 +1,6 @@
 import { type App, wait } from '../shell/app';
 import { musicLoop } from '../shell/cues';
-import { el, find, pic, predecode } from './dom';
+import { el, find, pic, predecode, preloadFonts } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';
 import { frameOf } from './parts';
@@ -86,7 +86,9 @@ export function homeScreen(app: App, parent: HTMLElement) {
     const product = $('splash-product');
     await wait(app, SPLASH.publisherIn);
     await fade(app, publisher, 1, FADE_MS);
-    // The logo stands still until it fades out: time to decode the pictures of the screens to come.
+    // The logo stands still until it fades out: time to load the font and decode the pictures of the
+    // screens to come.
+    preloadFonts();
     predecode(
       app,
       parent,

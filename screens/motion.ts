@@ -55,9 +55,24 @@ export async function fade(app: App, element: HTMLElement, to: 0 | 1, ms: number
   element.style.transition = 'none';
 }
 
-/** Scrolls a page to a place over a time; reduced motion jumps there. */
+// A hidden page has no scroll box: a scroll asked of it waits until the page shows.
+const scrollOnShow = new WeakMap<HTMLElement, number>();
+
+/** Scrolls a page to a place over a time; reduced motion jumps there. A hidden page starts there. */
 export function scrollTo(app: App, page: HTMLElement, top: number): void {
+  if (page.hidden) {
+    scrollOnShow.set(page, top);
+    return;
+  }
   const smooth = !app.platform.device.reducedMotion();
   if (typeof page.scrollTo === 'function') page.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
   else page.scrollTop = top;
+}
+
+/** Called as a page shows: it starts at the place last asked of it while hidden, with no motion. */
+export function onShown(page: HTMLElement): void {
+  const top = scrollOnShow.get(page);
+  if (top === undefined) return;
+  scrollOnShow.delete(page);
+  page.scrollTop = top;
 }

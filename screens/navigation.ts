@@ -1,6 +1,7 @@
 import type { App, ScreenId } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
+import { onShown } from './motion';
 
 export interface ScreenOps {
   reset?(): void | Promise<void>;
@@ -44,6 +45,8 @@ export class Navigator {
   show(id: ScreenId): void {
     if (this.app.state.isFirstTimeEntry) return;
     for (const [page, element] of this.pages) element.hidden = page !== id;
+    const shown = this.pages.get(id);
+    if (shown) onShown(shown);
     this.shown = id;
   }
 

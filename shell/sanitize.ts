@@ -61,11 +61,11 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
     ALLOW_DATA_ATTR: false,
     ALLOW_ARIA_ATTR: false,
   });
-  // The texts are the shipped bank's, shown again and again: each is cleaned once. A text with no tag
-  // and no character reference is plain text, and the page reads it as the same text either way.
+  // The texts are the shipped bank's, shown again and again: each is cleaned once. A text made only of
+  // plain characters and our own attribute-light tags is already what the cleaner would keep.
   const cleaned = new Map<string, string>();
   return (html) => {
-    if (!/[<&]/.test(html)) return html;
+    if (ALREADY_CLEAN.test(html)) return html;
     let clean = cleaned.get(html);
     if (clean === undefined) {
       clean = purify.sanitize(html);
@@ -75,6 +75,15 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
     return clean;
   };
 }
+
+// Plain characters, a few named references, and the rich tags (pictures aside: their sources are
+// checked by the cleaner) with no attribute but our own classes and table spans. Anything else, an
+// attribute, a comment, an unknown tag or a capital letter in a tag, goes through the cleaner.
+const PLAIN_TAGS = RICH_TAGS.filter((tag) => tag !== 'img').join('|');
+const OWN_ATTR = `\\s+(?:class="${CLASS_PREFIX}[a-z0-9-]+(?: ${CLASS_PREFIX}[a-z0-9-]+)*"|(?:colspan|rowspan)="[0-9]{1,2}")`;
+const ALREADY_CLEAN = new RegExp(
+  `^(?:[^<&]|<(?:${PLAIN_TAGS})(?:${OWN_ATTR})*\\s*>|</(?:${PLAIN_TAGS})\\s*>|&(?:amp|lt|gt|quot|nbsp|#39);)*$`,
+);
 
 /** Cleaned texts remembered: more than a bank of Year 4 to 6 holds, bounded all the same. */
 const CLEANED_KEPT = 20_000;

@@ -82,6 +82,23 @@ test.describe('assessment', () => {
     await expect(page.getByRole('dialog')).toContainText('No record available');
   });
 
+  test('a paper opened again starts at its first question, wherever the last one was left', async ({ page }) => {
+    await openPaper(page);
+    const paper = page.locator('#pg-penilaian');
+    await paper.evaluate((element) => {
+      element.scrollTop = 3000;
+    });
+    expect(await paper.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    await page.locator('#back-penilaian').click();
+    await run(page, 900);
+    await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+    await run(page, 900);
+    await page.locator('#btn-start-quiz').click();
+    await run(page, 200);
+    await expect(paper).toBeVisible();
+    expect(await paper.evaluate((element) => element.scrollTop)).toBe(0);
+  });
+
   test('a paper left to run out of time locks itself and submits when asked', async ({ page }) => {
     await openPaper(page);
     const first = page.locator('.pQuest-questbox').first();

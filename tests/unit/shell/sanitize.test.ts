@@ -20,6 +20,15 @@ describe('question and answer texts', () => {
     { name: 'spaces around', html: '  two  spaces ' },
     { name: 'an entity', html: 'fish &amp; chips &lt;b&gt;' },
     { name: 'markup kept', html: 'The <u>dog</u> <strong>ran</strong>.' },
+    {
+      name: 'our own classes',
+      html: '<span class="q-zh">Pick one.</span><br>The cat <span class="q-blank"></span> fast.',
+    },
+    {
+      name: 'a table',
+      html: '<table><tr><th colspan="2">Fruit</th></tr><tr><td>Mango</td><td>8</td></tr></table>',
+    },
+    { name: 'a picture', html: 'Look: <img src="img/p/4498/cat.png" alt="A cat">' },
   ])('$name reads on the page as the cleaner would show it', ({ html }) => {
     const fast = shown(sanitize(html));
     expect(fast.innerHTML).toBe(shown(purify.sanitize(html)).innerHTML);
@@ -32,6 +41,11 @@ describe('question and answer texts', () => {
       bad: 'img, script',
     },
     { html: '<span class="q-key hide" style="display:none">x</span>', bad: '[style], .hide' },
+    { html: '<span class="q-key" onclick="window.hacked=1">x</span><b>b</b>', bad: '[onclick]' },
+    { html: '<span class="hide q-key">x</span><b>b</b>', bad: '.hide' },
+    { html: '<B>caps</B><b>b</b><a href="https://example.com">link</a>', bad: 'a' },
+    { html: '<b>b</b><!-- <img src=x onerror=alert(1)> --><span class="q-key">k</span>', bad: 'img' },
+    { html: '<b>b</b><img src="https://example.com/x.png"><span class="q-key">k</span>', bad: 'img' },
   ])('a hostile text is cleaned every time it is shown: $html', ({ html, bad }) => {
     for (let time = 0; time < 2; time += 1) {
       const page = shown(sanitize(html));

@@ -1,0 +1,34 @@
+// @vitest-environment jsdom
+import { describe, expect, it } from 'vitest';
+import { questionsFile } from '../../fixtures/content';
+import { startUi } from '../../helpers/ui';
+
+// 40 topics: four pages of twelve.
+const topicsFile = {
+  datalist: Array.from({ length: 40 }, (_, i) => ({
+    FormID: 6,
+    TopicID: String(5000 + i),
+    TopicName: `Year 4 - Topic ${i + 1}`,
+    PackID: 1,
+    TopicNum: i + 1,
+  })),
+};
+
+describe('star chart pages', () => {
+  it('draws the page shown and its neighbours only; a turn moves the drawn pages along', async () => {
+    const ui = startUi({ files: { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile() } });
+    await ui.toMenu();
+    await ui.tap('#btn-star');
+    await ui.clock.advance(1500);
+    const marks = () =>
+      [...ui.root.querySelectorAll<HTMLElement>('.level-manager-wrapper')].map((page) =>
+        page.classList.contains('far') ? 'far' : page.inert ? 'near' : 'shown',
+      );
+    expect(marks()).toEqual(['shown', 'near', 'far', 'far']);
+    await ui.tap('.level-manager-nav-box[nav="next"]');
+    expect(marks()).toEqual(['near', 'shown', 'near', 'far']);
+    await ui.tap('.level-manager-nav-box[nav="next"]');
+    expect(marks()).toEqual(['far', 'near', 'shown', 'near']);
+    expect(ui.root.querySelectorAll('.level-box')).toHaveLength(40);
+  });
+});
