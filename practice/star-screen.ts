@@ -45,7 +45,7 @@ export function starScreen(app: App, parent: HTMLElement) {
       // Pages out of view leave the tab order; only the pages that change are touched. Pages beyond
       // the next one either way are not drawn at all: a turn can only bring a neighbour into view.
       const distance = Math.abs(Number(page.getAttribute('mgrid')) - mgrCurrID);
-      if (page.inert !== (distance > 0)) page.inert = distance > 0;
+      if (page.inert !== distance > 0) page.inert = distance > 0;
       if (page.classList.contains('far') !== distance > 1) page.classList.toggle('far', distance > 1);
     });
   }

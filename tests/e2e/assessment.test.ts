@@ -82,7 +82,9 @@ test.describe('assessment', () => {
     await expect(page.getByRole('dialog')).toContainText('No record available');
   });
 
-  test('a paper opened again starts at its first question, wherever the last one was left', async ({ page }) => {
+  test('a paper opened again starts at its first question, wherever the last one was left', async ({
+    page,
+  }) => {
     await openPaper(page);
     const paper = page.locator('#pg-penilaian');
     await paper.evaluate((element) => {
