@@ -33,6 +33,7 @@ test.describe('offline', () => {
     await expect(page.locator('#pg-instr')).toBeVisible();
     await run(page, 900);
     await page.locator('#btn-start-quiz').click();
+    await run(page, 200);
     await expect(page.locator('.pQuest-questbox')).toHaveCount(30);
     const picture = await page.evaluate(() => fetch('img/p/4536/cat-under-table.svg').then((r) => r.ok));
     expect(picture).toBe(true);
