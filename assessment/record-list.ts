@@ -3,8 +3,14 @@ import { type FillSizes, filler } from '../screens/fill';
 import type { App, Id } from '../shell/app';
 import { readScoreRows } from './records';
 
-/** Rows with the tap (more than a tablet's screen holds), then 25 a step. */
-export const RECORD_FILL: FillSizes = { first: 16, perStep: 25 };
+/** A record row is at least this tall, so a screen holds no more rows than its height over this. */
+const ROW_MIN_PX = 64;
+
+/** Rows with the tap: one more than the screen can hold; then 25 a step. */
+export const recordFill = (screenHeight: number): FillSizes => ({
+  first: Math.ceil(screenHeight / ROW_MIN_PX) + 1,
+  perStep: 25,
+});
 
 /** The record list: a plain list page, newest record first. */
 export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, time: string) => void) {
@@ -19,7 +25,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     </section>`),
   );
   const list = find(root, '#recordlist');
-  const rows = filler(app, list, RECORD_FILL);
+  const rows = filler(app, list, recordFill(app.state.win_height));
   const newItem = stamp(`
     <li><button type="button" class="record-item">
       <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">

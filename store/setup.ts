@@ -128,13 +128,18 @@ async function buildQuestionBank(app: App): Promise<void> {
       CorrectAnswerID,
       CorrectAnswer: String(CorrectAnswer ?? ''),
     };
-    const pack = packOf.get(String(TopicID).trim());
+    const pack =
+      packOf.get(typeof TopicID === 'string' ? TopicID : String(TopicID)) ??
+      packOf.get(String(TopicID).trim());
     if (pack !== undefined) record.PackID = pack;
     bank.push(record);
-    const answerIds = new Set<string>();
+    // A handful of answers per question: a list is quicker than a set here.
+    const answerIds: string[] = [];
     for (const answer of Array.isArray(entry.Answers) ? (entry.Answers as Fields[]) : []) {
-      if (!isId(answer?.id) || answerIds.has(String(answer.id))) continue;
-      answerIds.add(String(answer.id));
+      if (!isId(answer?.id)) continue;
+      const id = String(answer.id);
+      if (answerIds.includes(id)) continue;
+      answerIds.push(id);
       answers.push({ QuestionID, AnswerID: answer.id, Answer: String(answer.answer ?? '') });
     }
   }
