@@ -30,6 +30,22 @@ function contentSecurityPolicy(): Plugin {
   };
 }
 
+/**
+ * Asks Chromium to compile the whole entry script when it loads (and keep that in its code cache), so
+ * the first tap on each screen does not stop to compile the code it runs. The start pays instead, while
+ * the splash stands still. Other browsers read it as a comment.
+ */
+function compileWholeEntry(): Plugin {
+  return {
+    name: 'tarvo-compile-hint',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const file of Object.values(bundle))
+        if (file.type === 'chunk' && file.isEntry) file.code = `//# allFunctionsCalledOnLoad\n${file.code}`;
+    },
+  };
+}
+
 export default defineConfig({
   publicDir: 'www',
   build: {
@@ -41,6 +57,7 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   plugins: [
     contentSecurityPolicy(),
+    compileWholeEntry(),
     VitePWA({
       injectRegister: false,
       registerType: 'prompt',
