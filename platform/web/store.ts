@@ -67,12 +67,15 @@ export function planPieces(old: string | undefined, lengths: readonly number[], 
   };
 }
 
-/** Writes one planned value into an open transaction. */
-function putPlanned(kv: IDBObjectStore, key: string, plan: PiecePlan) {
+/**
+ * Writes one planned value into an open transaction. Pieces left from a longer value are deleted; a
+ * short value needs no delete unless it had pieces (any left over lose to the whole text anyway).
+ */
+function putPlanned(kv: IDBObjectStore, key: string, plan: PiecePlan, hadPieces: boolean) {
   const count = plan.lengths.length;
   if (count <= 1) {
     kv.put(plan.puts[0]?.[1] ?? '', key);
-    kv.delete(IDBKeyRange.bound(pieceKey(key, 0), pastPieces(key), false, true));
+    if (hadPieces) kv.delete(IDBKeyRange.bound(pieceKey(key, 0), pastPieces(key), false, true));
     return;
   }
   for (const [n, piece] of plan.puts) kv.put(piece, pieceKey(key, n));
@@ -179,6 +182,9 @@ class IdbStore implements Store {
   setMany(entries: ReadonlyArray<readonly [string, string]>): void {
     // Once the database has refused, later writes are refused at once rather than lost silently.
     if (this.broken) throw new StoreRefused(entries[0]?.[0] ?? '');
+    const hadPieces = entries.map(
+      ([key]) => (this.lengths.get(key)?.length ?? 0) > 1 || (this.durableLengths.get(key)?.length ?? 0) > 1,
+    );
     const plans = entries.map(([key, text]) => {
       // Behind a write not yet committed the stored pieces are unknown: that write is put whole.
       const old = this.pending.has(key) ? undefined : this.values.get(key);
@@ -201,7 +207,7 @@ class IdbStore implements Store {
       const kv = tx.objectStore(DB_STORE);
       entries.forEach(([key], i) => {
         const plan = plans[i];
-        if (plan) putPlanned(kv, key, plan);
+        if (plan) putPlanned(kv, key, plan, hadPieces[i] ?? true);
       });
     } catch {
       settle();
