@@ -12,7 +12,8 @@ function files(n: number) {
   return { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile(...entries) };
 }
 
-async function onPaper(n = 30, confirms: number[] = []) {
+/** Taps a paper open: its first boxes are there, the rest still to come. */
+async function openingPaper(n: number, confirms: number[] = []) {
   const ui = startUi({ files: files(n), confirms });
   await ui.toMenu();
   ui.app.state.isPenilaian = true;
@@ -20,6 +21,11 @@ async function onPaper(n = 30, confirms: number[] = []) {
   await ui.clock.advance(800);
   await ui.tap('.btn-level-penilaian[level="1"]');
   await ui.tap('#btn-start-quiz');
+  return ui;
+}
+
+async function onPaper(n = 30, confirms: number[] = []) {
+  const ui = await openingPaper(n, confirms);
   await ui.clock.advance(fillTime(n, PAPER_FILL));
   return ui;
 }
@@ -111,13 +117,7 @@ describe('paper screen', () => {
   });
 
   it('a paper shows its first boxes on the tap and the rest a few at a time; leaving drops the rest', async () => {
-    const ui = startUi({ files: files(30) });
-    await ui.toMenu();
-    ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
-    await ui.clock.advance(800);
-    await ui.tap('.btn-level-penilaian[level="1"]');
-    await ui.tap('#btn-start-quiz');
+    const ui = await openingPaper(30);
     const count = () => ui.root.querySelectorAll('.pQuest-questbox').length;
     expect(count()).toBe(PAPER_FILL.first);
     await ui.clock.advance(fillTime(30, PAPER_FILL) - 1);

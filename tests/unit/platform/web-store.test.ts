@@ -35,6 +35,15 @@ async function rawDb(): Promise<Map<string, string>> {
 /** Lets the pending transactions commit. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 20));
 
+/** A web store holding a record list of 1 200 rows, committed: several pieces. */
+async function storeWithList() {
+  const store = await openWebStore();
+  const first = listText(1200);
+  store.set('lsPenilaianDtRecord', first);
+  await settled();
+  return { store, first };
+}
+
 beforeEach(() => {
   globalThis.indexedDB = new IDBFactory();
 });
@@ -82,10 +91,8 @@ describe('pieces of a long value', () => {
 
 describe('the web store', () => {
   it('a record added to a long list puts only the last pieces, and the whole list reads back', async () => {
-    const store = await openWebStore();
-    let text = listText(1200);
-    store.set('lsPenilaianDtRecord', text);
-    await settled();
+    const { store, first } = await storeWithList();
+    let text = first;
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     for (let n = 1200; n < 1260; n += 30) {
       text = appendTo(text, n, n + 30);
@@ -137,10 +144,7 @@ describe('the web store', () => {
   });
 
   it('a write the device aborts is undone whole, and later writes are refused', async () => {
-    const store = await openWebStore();
-    const first = listText(1200);
-    store.set('lsPenilaianDtRecord', first);
-    await settled();
+    const { store, first } = await storeWithList();
     const lost = vi.fn();
     store.onLost(lost);
     // The next transaction is aborted by the device after taking its puts.
@@ -163,10 +167,7 @@ describe('the web store', () => {
   });
 
   it('two quick writes of one key: the second does not rely on pieces the first has not committed', async () => {
-    const store = await openWebStore();
-    const first = listText(1200);
-    store.set('lsPenilaianDtRecord', first);
-    await settled();
+    const { store, first } = await storeWithList();
     const put = vi.spyOn(IDBObjectStore.prototype, 'put');
     const second = appendTo(first, 1200, 1230);
     const third = appendTo(second, 1230, 1260);
