@@ -167,8 +167,9 @@ export const PROBE = String.raw`
       const t = now();
       try { return put.apply(this, args); } finally {
         counters.put += 1; counters.putMs += now() - t;
-        // When the bank was written (its last piece), to time its setup from the file's arrival.
-        if (String(args[1]).startsWith('lsQuestionsBank')) storedAt.lsQuestionsBank = now();
+        // When the bank and its answers were written (their last piece), to time the setup from the
+        // file's arrival.
+        if (/^lsQuestions(Bank|Answer)/.test(String(args[1]))) storedAt.lsQuestionsBank = now();
       }
     };
   }
