@@ -47,6 +47,14 @@ export function byAttr(
   );
 }
 
+/**
+ * Lays a hidden page out now. A hidden page keeps its layout but is not laid out until something asks
+ * for it; asking for one element's place lays out the whole page, which it then keeps.
+ */
+export function layOutAhead(page: HTMLElement): void {
+  page.firstElementChild?.getBoundingClientRect();
+}
+
 /** The app's font, in the weights the style sheet uses. */
 const FONT_FACES = ['400 1em Fredoka', '600 1em Fredoka'];
 

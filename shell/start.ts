@@ -8,6 +8,7 @@ import { mapScreen } from '../practice/map-screen';
 import { quizScreen } from '../practice/quiz-screen';
 import { starScreen } from '../practice/star-screen';
 import { aboutButton } from '../screens/about';
+import { layOutAhead } from '../screens/dom';
 import { homeScreen } from '../screens/home-screen';
 import { instrScreen } from '../screens/instr-screen';
 import { styleFor, TABLET } from '../screens/layout';
@@ -58,9 +59,10 @@ const AHEAD_STEP_MS = 50;
 /**
  * Work done ahead while the splash shows, one piece per step of the app's timer: an absent question
  * bank is built, then each stored list is read once (with its index), so the first tap that needs one
- * finds it parsed. What fails here is only logged; the step that needs it meets it again.
+ * finds it parsed, and each hidden page is laid out once, so its first showing only lays out what
+ * changed. What fails here is only logged; the step that needs it meets it again.
  */
-export async function onPrepareAhead(app: App): Promise<void> {
+export async function onPrepareAhead(app: App, pages: readonly HTMLElement[] = []): Promise<void> {
   await wait(app, AHEAD_AFTER_MS);
   await onQuestionBankAhead(app);
   const reads = [
@@ -68,6 +70,7 @@ export async function onPrepareAhead(app: App): Promise<void> {
     () => questionById(readBank(app), ''),
     () => answersOf(readAnswers(app), ''),
     () => nextRecordId(readScoreRows(app), readDetailRows(app)),
+    ...pages.map((page) => () => layOutAhead(page)),
   ];
   for (const read of reads) {
     await wait(app, AHEAD_STEP_MS);
@@ -149,7 +152,10 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     await onContentVersionCheck(app);
     await onDBaseChecking(app);
     splashDone = home.onSplashScreen();
-    void onPrepareAhead(app);
+    void onPrepareAhead(
+      app,
+      [...pages].filter(([id]) => id !== 'pg-home').map(([, page]) => page),
+    );
   })();
   const splash = chain.then(() => splashDone);
   splash.catch((error: unknown) => reportFailure(app, error));
