@@ -25,8 +25,8 @@ import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
 const TICK_MS = 1000;
-/** A paper's or a record's boxes: four come with the tap (more than a screen holds), the rest four a step. */
-export const PAPER_FILL: FillSizes = { first: 4, perStep: 4 };
+/** A paper's or a record's boxes: three come with the tap (a screen shows two or three), the rest four a step. */
+export const PAPER_FILL: FillSizes = { first: 3, perStep: 4 };
 
 /**
  * The questions a paper or a record names, each once, in its order, with the entry that named it:
