@@ -55,7 +55,7 @@ export async function fade(app: App, element: HTMLElement, to: 0 | 1, ms: number
   element.style.transition = 'none';
 }
 
-// A hidden page has no scroll box: a scroll asked of it waits until the page shows.
+// A hidden page is not laid out, so it cannot scroll yet: a scroll asked of it waits until it shows.
 const scrollOnShow = new WeakMap<HTMLElement, number>();
 
 /** Scrolls a page to a place over a time; reduced motion jumps there. A hidden page starts there. */

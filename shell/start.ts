@@ -77,7 +77,7 @@ export async function onPrepareAhead(app: App, pages: readonly HTMLElement[] = [
     try {
       read();
     } catch (error) {
-      app.platform.log(`[Store] not read ahead: ${error instanceof Error ? error.message : String(error)}`);
+      app.platform.log(`[Start] not done ahead: ${error instanceof Error ? error.message : String(error)}`);
     }
   }
 }
