@@ -1,4 +1,29 @@
+import type { Page } from '@playwright/test';
 import { expect, pastSplash, run, test, typeCard } from './fixtures';
+
+/** From the menu: an Easy paper answered with each first option, submitted, and back to the level screen. */
+async function submitPaper(page: Page) {
+  await typeCard(page, 'P');
+  await run(page, 900);
+  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+  await run(page, 900);
+  await page.locator('#btn-start-quiz').click();
+  await run(page, 200);
+  const boxes = page.locator('.pQuest-questbox');
+  await expect(boxes).toHaveCount(30);
+  for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
+  await page.locator('#pQuest-submit').click();
+  await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
+}
+
+/** A fresh start of the app, up to the menu. */
+async function restart(page: Page) {
+  await page.reload();
+  await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
+  await run(page, 6500);
+  await page.locator('#btn-start').click();
+  await run(page, 900);
+}
 
 test.describe('records', () => {
   test('the store holds 2 000 records beside a full bank (about 8 M characters) across a reload', async ({
@@ -68,5 +93,62 @@ test.describe('records', () => {
     await run(page, 1400);
     await expect(page.locator('.record-item')).toHaveCount(2000);
     await expect(page.locator('.record-item').first()).toContainText('Level 1: 81%');
+  });
+
+  test('records added on top of 2 000 are stored in pieces and all read back after each reload', async ({
+    page,
+  }) => {
+    test.setTimeout(180_000);
+    await pastSplash(page);
+    await page.evaluate(async () => {
+      const details: unknown[] = [];
+      const scores: unknown[] = [];
+      for (let id = 1; id <= 2000; id += 1) {
+        for (let q = 1; q <= 30; q += 1)
+          details.push({ RecordID: id, OrderID: String(q), QuestID: '1', AnswerID: '11', MyAnswerID: '12' });
+        scores.unshift({
+          RecordID: id,
+          LevelID: '1',
+          Score: 0,
+          AnswerTimer: '00:30:00',
+          Submit: '01/01/2030, 09:00:00',
+        });
+      }
+      const db = await new Promise<IDBDatabase>((resolve) => {
+        const open = indexedDB.open('tarvo', 1);
+        open.onsuccess = () => resolve(open.result);
+      });
+      await new Promise<void>((resolve) => {
+        const tx = db.transaction('kv', 'readwrite');
+        tx.objectStore('kv').put(JSON.stringify(details), 'lsPenilaianDtRecord');
+        tx.objectStore('kv').put(JSON.stringify(scores), 'lsPenilaianRecordScore');
+        tx.oncomplete = () => resolve();
+      });
+      db.close();
+    });
+    for (const expected of [2001, 2002]) {
+      await restart(page);
+      await submitPaper(page);
+      await restart(page);
+      await typeCard(page, 'P');
+      await run(page, 900);
+      await page.getByRole('button', { name: 'Records' }).click();
+      await run(page, 1400);
+      await expect(page.locator('.record-item')).toHaveCount(expected);
+      await expect(page.locator('.record-item').first()).toHaveAttribute('recordid', String(expected));
+      const pieces = await page.evaluate(async () => {
+        const db = await new Promise<IDBDatabase>((resolve) => {
+          const open = indexedDB.open('tarvo', 1);
+          open.onsuccess = () => resolve(open.result);
+        });
+        const keys = await new Promise<IDBValidKey[]>((resolve) => {
+          const all = db.transaction('kv').objectStore('kv').getAllKeys();
+          all.onsuccess = () => resolve(all.result);
+        });
+        db.close();
+        return keys.filter((key) => String(key).startsWith('lsPenilaianDtRecord\u0000')).length;
+      });
+      expect(pieces).toBeGreaterThan(10);
+    }
   });
 });
