@@ -67,25 +67,31 @@ export function preloadFonts(): void {
   for (const face of FONT_FACES) void fonts?.load(face).catch(() => {});
 }
 
-/** Pictures decoded per step, and the step: small parts, so no frame waits long on them. */
-export const DECODE_PER_STEP = 4;
-export const DECODE_STEP_MS = 40;
+// Pictures the style sheet shows as backgrounds, decoded ahead with the rest.
+const STYLE_PICTURE_STEMS = [
+  'answer-bar',
+  'Footer',
+  'IconAnswerPin',
+  ...[1, 2, 3].map((n) => `IconAnswer_${n}`),
+  ...[0, 1, 2, 3].map((n) => `star_${n}`),
+  ...[1, 2, 3, 4].flatMap((n) => [`feedback_correct${n}`, `feedback_wrong${n}`]),
+];
+
+/** Every picture the screens under root show, and the style sheet's: the ones to decode ahead. */
+export function picturesToDecode(app: App, root: ParentNode): string[] {
+  const shown = [...root.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
+  const styled = STYLE_PICTURE_STEMS.map((stem) => pic(app, stem));
+  return [...new Set([...shown, ...styled])].filter((src) => src !== '');
+}
 
 /**
- * Decodes the app's pictures ahead, a few per step of the app's timer while the splash stands still,
- * so the first showing of a screen or a feedback picture does not stall its frame on decoding.
- * Pictures that fail are skipped.
+ * Decodes pictures now, so the first showing of a screen or a feedback picture does not stall its frame
+ * on decoding. Pictures that fail are skipped.
  */
-export function predecode(app: App, root: ParentNode, backgrounds: readonly string[]): void {
-  const pictures = [...root.querySelectorAll('img')].map((img) => img.getAttribute('src') ?? '');
-  const left = [...new Set([...pictures, ...backgrounds])].filter((src) => src !== '');
-  const step = () => {
-    for (const src of left.splice(0, DECODE_PER_STEP)) {
-      const img = new Image();
-      img.src = src;
-      img.decode?.().catch(() => {});
-    }
-    if (left.length > 0) app.platform.timers.after(DECODE_STEP_MS, step);
-  };
-  step();
+export function decodePictures(sources: readonly string[]): void {
+  for (const src of sources) {
+    const img = new Image();
+    img.src = src;
+    img.decode?.().catch(() => {});
+  }
 }

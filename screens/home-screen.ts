@@ -1,19 +1,9 @@
 import { type App, wait } from '../shell/app';
 import { musicLoop } from '../shell/cues';
-import { el, find, pic, predecode, preloadFonts } from './dom';
+import { el, find, pic } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';
 import { frameOf } from './parts';
-
-// Pictures the style sheet shows as backgrounds, decoded ahead with the rest.
-const BACKGROUND_STEMS = [
-  'answer-bar',
-  'Footer',
-  'IconAnswerPin',
-  ...[1, 2, 3].map((n) => `IconAnswer_${n}`),
-  ...[0, 1, 2, 3].map((n) => `star_${n}`),
-  ...[1, 2, 3, 4].flatMap((n) => [`feedback_correct${n}`, `feedback_wrong${n}`]),
-];
 
 /** The splash's moments, from its start. */
 export const SPLASH = {
@@ -86,14 +76,6 @@ export function homeScreen(app: App, parent: HTMLElement) {
     const product = $('splash-product');
     await wait(app, SPLASH.publisherIn);
     await fade(app, publisher, 1, FADE_MS);
-    // The logo stands still until it fades out: time to load the font and decode the pictures of the
-    // screens to come.
-    preloadFonts();
-    predecode(
-      app,
-      parent,
-      BACKGROUND_STEMS.map((stem) => pic(app, stem)),
-    );
     await wait(app, SPLASH.publisherOut - SPLASH.publisherIn - FADE_MS);
     await fade(app, publisher, 0, FADE_MS);
     await fade(app, product, 1, FADE_MS);

@@ -8,10 +8,10 @@ import { mapScreen } from '../practice/map-screen';
 import { quizScreen } from '../practice/quiz-screen';
 import { starScreen } from '../practice/star-screen';
 import { aboutButton } from '../screens/about';
-import { layOutAhead } from '../screens/dom';
-import { homeScreen } from '../screens/home-screen';
+import { decodePictures, layOutAhead, picturesToDecode, preloadFonts } from '../screens/dom';
+import { homeScreen, SPLASH } from '../screens/home-screen';
 import { instrScreen } from '../screens/instr-screen';
-import { styleFor, TABLET } from '../screens/layout';
+import { FADE_MS, styleFor, TABLET } from '../screens/layout';
 import { menuScreen } from '../screens/menu-screen';
 import { muteButton } from '../screens/mute-button';
 import { Navigator } from '../screens/navigation';
@@ -24,7 +24,6 @@ import {
   questionById,
   readAnswers,
   readBank,
-  readTopics,
 } from '../store/setup';
 import { type App, AppIsDesktopMode, initialState, type ScreenId, wait } from './app';
 import { musicLoop, musicStop, onSoundInit } from './cues';
@@ -52,30 +51,40 @@ export function onSetDefaultLang(root: ParentNode): void {
 
 export const onExit = (app: App) => musicStop(app);
 
-/** When the work ahead begins, from the splash's start: its first logo is then still. */
-export const AHEAD_AFTER_MS = 900;
+/** When the work ahead begins, from the splash's start: its first logo then stands still. */
+export const AHEAD_AFTER_MS = SPLASH.publisherIn + FADE_MS;
 const AHEAD_STEP_MS = 50;
+const PICTURES_PER_STEP = 4;
 
 /**
- * Work done ahead while the splash shows, one piece per step of the app's timer: an absent question
- * bank is built, then each stored list is read once (with its index), so the first tap that needs one
- * finds it parsed, and each hidden page is laid out once, so its first showing only lays out what
- * changed. What fails here is only logged; the step that needs it meets it again.
+ * Work done ahead while the splash shows, one small piece per step of the app's timer: the font is
+ * loaded and the pictures decoded, an absent question bank is built, each stored list is read once
+ * (with its index) so the first tap that needs one finds it parsed, and each hidden page is laid out
+ * once so its first showing only lays out what changed. What fails here is only logged; the step
+ * that needs it meets it again.
  */
-export async function onPrepareAhead(app: App, pages: readonly HTMLElement[] = []): Promise<void> {
+export async function onPrepareAhead(
+  app: App,
+  parent: ParentNode,
+  pages: readonly HTMLElement[],
+): Promise<void> {
   await wait(app, AHEAD_AFTER_MS);
-  await onQuestionBankAhead(app);
-  const reads = [
-    () => readTopics(app),
+  preloadFonts();
+  const pictures = picturesToDecode(app, parent);
+  const steps: (() => unknown)[] = [];
+  for (let at = 0; at < pictures.length; at += PICTURES_PER_STEP)
+    steps.push(() => decodePictures(pictures.slice(at, at + PICTURES_PER_STEP)));
+  steps.push(
+    () => onQuestionBankAhead(app),
     () => questionById(readBank(app), ''),
     () => answersOf(readAnswers(app), ''),
     () => nextRecordId(readScoreRows(app), readDetailRows(app)),
     ...pages.map((page) => () => layOutAhead(page)),
-  ];
-  for (const read of reads) {
+  );
+  for (const step of steps) {
     await wait(app, AHEAD_STEP_MS);
     try {
-      read();
+      await step();
     } catch (error) {
       app.platform.log(`[Start] not done ahead: ${error instanceof Error ? error.message : String(error)}`);
     }
@@ -154,6 +163,7 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     splashDone = home.onSplashScreen();
     void onPrepareAhead(
       app,
+      parent,
       [...pages].filter(([id]) => id !== 'pg-home').map(([, page]) => page),
     );
   })();

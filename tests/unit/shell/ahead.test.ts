@@ -21,8 +21,9 @@ describe('work done while the splash shows', () => {
   it('builds an absent question bank before the splash ends, reading the questions file once', async () => {
     const ui = startUi({ files: FILES });
     await ui.chain;
+    await ui.clock.advance(AHEAD_AFTER_MS - 1);
     expect(ui.values.get('lsQuestionsBank') ?? '').toBe('');
-    await ui.clock.advance(AHEAD_AFTER_MS + 500);
+    await ui.clock.advance(SPLASH.productIn - AHEAD_AFTER_MS);
     expect(ui.values.get('lsQuestionsBank')?.length).toBeGreaterThan(2);
     expect(ui.app.state.isSplashScreen).toBe(true);
     await ui.clock.advance(SPLASH.end + 900);
