@@ -1,6 +1,7 @@
 import type { App, Id } from '../shell/app';
 import { sameId } from '../store/ids';
 import { lsPenilaianDtRecord, lsPenilaianRecordScore } from '../store/keys';
+import { perList } from '../store/lists';
 import { type DetailRow, parseDetailRows, parseScoreRows, type ScoreRow } from '../store/records';
 
 export const readScoreRows = (app: App): readonly ScoreRow[] =>
@@ -13,24 +14,18 @@ export const readDetailRows = (app: App): readonly DetailRow[] =>
  * detail row can never be attached to a new record.
  */
 export function nextRecordId(scores: readonly ScoreRow[], details: readonly DetailRow[]): number {
-  let highest = highestDetailId(details);
+  let highest = highestDetailId.of(details);
   for (const row of scores) highest = Math.max(highest, Number(row.RecordID) || 0);
   return highest + 1;
 }
 
-// The highest record id in a detail list, found once per stored list (the cache hands out the same
-// list until it is rewritten); a list made by adding rows is given its value when it is made.
-const highestIn = new WeakMap<readonly DetailRow[], number>();
-
-function highestDetailId(details: readonly DetailRow[]): number {
-  let highest = highestIn.get(details);
-  if (highest === undefined) {
-    highest = 0;
-    for (const row of details) highest = Math.max(highest, Number(row.RecordID) || 0);
-    highestIn.set(details, highest);
-  }
+// The highest record id in a detail list, found once per stored list; a list made by adding rows is
+// given its value when it is made.
+const highestDetailId = perList((details: readonly DetailRow[]) => {
+  let highest = 0;
+  for (const row of details) highest = Math.max(highest, Number(row.RecordID) || 0);
   return highest;
-}
+});
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -66,9 +61,9 @@ export function onPenilaianRecordSave(
     AnswerID: box.correctansid,
     MyAnswerID: record.answers[i] ?? 0,
   }));
-  const before = highestDetailId(readDetailRows(app));
+  const before = highestDetailId.of(readDetailRows(app));
   const details = app.lists.appended(lsPenilaianDtRecord, parseDetailRows, rows);
-  highestIn.set(details.list, Math.max(before, highestDetailId(rows)));
+  highestDetailId.set(details.list, Math.max(before, highestDetailId.of(rows)));
   const row: ScoreRow = {
     RecordID: record.id,
     LevelID: String(record.level),

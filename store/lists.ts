@@ -105,3 +105,24 @@ export class Lists {
 }
 
 export { StoreRefused };
+
+/**
+ * A value worked out from a list once. Lists handed out by `Lists` are never changed in place, so the
+ * list itself is the key; `set` gives a list made from another its value without working it out again.
+ */
+export function perList<L extends object, V>(make: (list: L) => V) {
+  const memo = new WeakMap<L, V>();
+  return {
+    of(list: L): V {
+      let value = memo.get(list);
+      if (value === undefined) {
+        value = make(list);
+        memo.set(list, value);
+      }
+      return value;
+    },
+    set(list: L, value: V): void {
+      memo.set(list, value);
+    },
+  };
+}

@@ -8,6 +8,7 @@ import {
   lsTopics,
   POOL_KEYS,
 } from './keys';
+import { perList } from './lists';
 import {
   type AnswerRecord,
   parseAnswers,
@@ -150,37 +151,34 @@ async function buildQuestionBank(app: App): Promise<void> {
   ]);
 }
 
-// Indexes by id, built once per stored list (the cache hands out the same list until it is rewritten).
-const answerIndex = new WeakMap<readonly AnswerRecord[], Map<string, AnswerRecord[]>>();
-const questionIndex = new WeakMap<readonly QuestionRecord[], Map<string, QuestionRecord>>();
 const idKey = (id: Id) => String(id).trim();
+
+// Indexes by id, built once per stored list (the cache hands out the same list until it is rewritten).
+const answerIndex = perList((answers: readonly AnswerRecord[]) => {
+  const index = new Map<string, AnswerRecord[]>();
+  for (const answer of answers) {
+    const key = idKey(answer.QuestionID);
+    const list = index.get(key);
+    if (list) list.push(answer);
+    else index.set(key, [answer]);
+  }
+  return index;
+});
+const questionIndex = perList((bank: readonly QuestionRecord[]) => {
+  const index = new Map<string, QuestionRecord>();
+  for (const question of bank)
+    if (!index.has(idKey(question.QuestionID))) index.set(idKey(question.QuestionID), question);
+  return index;
+});
 
 /** The answers of one question, in stored order. */
 export function answersOf(answers: readonly AnswerRecord[], questionId: Id): AnswerRecord[] {
-  let index = answerIndex.get(answers);
-  if (!index) {
-    index = new Map();
-    for (const answer of answers) {
-      const key = idKey(answer.QuestionID);
-      const list = index.get(key);
-      if (list) list.push(answer);
-      else index.set(key, [answer]);
-    }
-    answerIndex.set(answers, index);
-  }
-  return index.get(idKey(questionId)) ?? [];
+  return answerIndex.of(answers).get(idKey(questionId)) ?? [];
 }
 
 /** The first question record with this id. */
 export function questionById(bank: readonly QuestionRecord[], questionId: Id): QuestionRecord | undefined {
-  let index = questionIndex.get(bank);
-  if (!index) {
-    index = new Map();
-    for (const question of bank)
-      if (!index.has(idKey(question.QuestionID))) index.set(idKey(question.QuestionID), question);
-    questionIndex.set(bank, index);
-  }
-  return index.get(idKey(questionId));
+  return questionIndex.of(bank).get(idKey(questionId));
 }
 
 /**
