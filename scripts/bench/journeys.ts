@@ -161,7 +161,8 @@ export class Session {
     await sleep(ms);
   }
 
-  async tap(label: string, target: Locator): Promise<void> {
+  /** A mouse click by default; `touch` taps as a finger does (no pointer hovering before or after). */
+  async tap(label: string, target: Locator, input: 'mouse' | 'touch' = 'mouse'): Promise<void> {
     // Wait for the target first, so the label is set just before this tap and no other.
     await target.waitFor({ state: 'visible' });
     await this.idle(2);
@@ -178,7 +179,8 @@ export class Session {
       }
       this.profiling = label;
     }
-    await target.click();
+    if (input === 'touch') await target.tap();
+    else await target.click();
   }
 
   private async stopProfile(): Promise<void> {
@@ -298,10 +300,10 @@ async function scanPaperCode(s: Session, flyIns?: FlyIn[]) {
 }
 
 /** A long question can leave an answer under the fixed header: bring it to the middle first. */
-async function tapAnswer(s: Session, label: string, selector: string) {
+async function tapAnswer(s: Session, label: string, selector: string, input: 'mouse' | 'touch' = 'mouse') {
   await s.eval(`document.querySelector(${JSON.stringify(selector)}).scrollIntoView({ block: 'center' })`);
   await s.idle(2);
-  await s.tap(label, loc(s, selector).first());
+  await s.tap(label, loc(s, selector).first(), input);
 }
 
 /** Answers every question of the shown paper in the page (untrusted clicks: not counted as taps). */
@@ -360,10 +362,15 @@ export async function firstRun(s: Session, questions: number): Promise<LoadResul
 
   await s.tapAndRecord('start', 'menu', '#pg-menu', loc(s, '#btn-start'), flyIns);
   // Taps on a text with no handler: the floor of tap-to-frame on this machine and this slowdown.
-  for (let i = 0; i < 4; i += 1) {
-    await s.tap('no-op tap (floor)', loc(s, '#txt-menu-instr'));
-    await s.real(100);
-  }
+  for (const input of ['mouse', 'touch'] as const)
+    for (let i = 0; i < 4; i += 1) {
+      await s.tap(
+        input === 'mouse' ? 'no-op tap (floor)' : 'no-op tap, touch',
+        loc(s, '#txt-menu-instr'),
+        input,
+      );
+      await s.real(100);
+    }
   await s.tapAndRecord('star chart', 'star chart', '#pg-star', loc(s, '#btn-star'), flyIns);
   await s.shown('.level-manager-nav-box[nav="next"]');
   for (const nav of ['next', 'next', 'prev', 'prev']) {
@@ -382,19 +389,23 @@ export async function firstRun(s: Session, questions: number): Promise<LoadResul
   await s.tap('', loc(s, '#btn-start-quiz'));
   await s.shown('#pg-quiz');
   await s.idle(3);
-  for (let q = 0; q < questions; q += 1) {
+  // Then two more by touch, as a pupil taps: the same steps without a mouse hovering over the page.
+  for (let q = 0; q < questions + 2; q += 1) {
+    const input = q < questions ? 'mouse' : 'touch';
+    const suffix = input === 'touch' ? ', touch' : '';
     // Alternate wrong and right: the streak never reaches its target, so the quiz goes on.
     const right = q % 2 === 1;
     const rightId = await loc(s, '#json-ans').getAttribute('correctanswerid');
     await tapAnswer(
       s,
-      'answer',
+      `answer${suffix}`,
       right ? `.quiz-answer-box[answerid="${rightId}"]` : `.quiz-answer-box:not([answerid="${rightId}"])`,
+      input,
     );
     await s.real(150);
     await s.fast(2000);
     await s.shown('#quiz-footer-wrapper.shown');
-    await s.tap('next question', loc(s, '#btn-quiz-next'));
+    await s.tap(`next question${suffix}`, loc(s, '#btn-quiz-next'), input);
     await s.real(150);
     await s.fast(600);
   }

@@ -19,6 +19,9 @@ export const BUDGETED_TAPS = [
 ] as const;
 const INFO_TAPS = [
   'no-op tap (floor)',
+  'no-op tap, touch',
+  'answer, touch',
+  'next question, touch',
   'submit paper (100 stored)',
   'submit paper (1000 stored)',
   'open topic (bank setup)',
