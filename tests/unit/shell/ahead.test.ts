@@ -31,7 +31,7 @@ describe('work done while the splash shows', () => {
     expect(ui.notices).toEqual([]);
   });
 
-  it('reads the stored record lists ahead, so storing the next record parses neither', async () => {
+  it('reads the stored record lists ahead, so the next record id is found without parsing either', async () => {
     const ui = startUi({
       files: FILES,
       store: {
