@@ -1,6 +1,4 @@
 import { el, find, pic, setHidden } from '../screens/dom';
-import { selectorTop } from '../screens/layout';
-import { place } from '../screens/motion';
 import {
   backMarkup,
   earthMarkup,
@@ -9,6 +7,7 @@ import {
   frameOf,
   levelButtonsMarkup,
   placeTitledParts,
+  showSelector,
 } from '../screens/parts';
 import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
@@ -80,8 +79,7 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordLi
           parts,
           () => mine !== visit,
           () => {
-            place(selector, selectorTop(frameOf(app)));
-            setHidden(selector, false);
+            showSelector(app, selector);
           },
         );
       },

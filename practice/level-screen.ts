@@ -1,14 +1,12 @@
 import { el, find, pic, setHidden } from '../screens/dom';
-import { selectorTop } from '../screens/layout';
-import { place } from '../screens/motion';
 import {
   backMarkup,
   earthMarkup,
   earthParts,
   flyInTitledParts,
-  frameOf,
   levelButtonsMarkup,
   placeTitledParts,
+  showSelector,
 } from '../screens/parts';
 import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
@@ -98,8 +96,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
           parts,
           () => mine !== visit,
           () => {
-            place(selector, selectorTop(frameOf(app)));
-            setHidden(selector, false);
+            showSelector(app, selector);
             if (app.state.isUnlockAchievement) {
               app.state.isUnlockAchievement = false;
               // The level the new star opens turns from dimmed to open in front of the pupil.

@@ -1,7 +1,7 @@
 import { type App, wait } from '../shell/app';
 import { runChain } from '../shell/notices';
-import { pic } from './dom';
-import { above, FLY_MS, type Frame, frame, sharedTargets } from './layout';
+import { pic, setHidden } from './dom';
+import { above, FLY_MS, type Frame, frame, selectorTop, sharedTargets } from './layout';
 import { fly, place } from './motion';
 
 /** The window frame read once at start: H, W and the style set in force. */
@@ -86,4 +86,10 @@ export function flyInTitledParts(
     await wait(app, TITLE_DELAY_MS + FLY_MS);
     if (!stale()) afterTitle();
   });
+}
+
+/** After a level screen's title has come in: its level selector takes its place and shows. */
+export function showSelector(app: App, selector: HTMLElement): void {
+  place(selector, selectorTop(frameOf(app)));
+  setHidden(selector, false);
 }
