@@ -36,6 +36,15 @@ async function inQuiz(options: { stars?: [number, number, number]; level?: strin
 
 type QuizUi = Awaited<ReturnType<typeof inQuiz>>;
 const answer = (ui: QuizUi, n: number) => ui.tap(`.quiz-answer-box:nth-child(${n})`);
+
+/** Four right answers (the second option in the fixture), each followed by "next question". */
+async function fourRightThenNext(ui: QuizUi) {
+  for (let i = 0; i < 4; i += 1) {
+    await answer(ui, 2);
+    await ui.clock.advance(1900);
+    await ui.tap('#btn-quiz-next');
+  }
+}
 const stored = (ui: QuizUi) =>
   JSON.parse(ui.values.get('lsTopics') ?? '[]').find((t: { TopicID: string }) => t.TopicID === '4542');
 
@@ -80,11 +89,7 @@ describe('quiz screen', () => {
 
   it('five right in a row: the bar fills, the congratulation, then the level opens in view', async () => {
     const ui = await inQuiz();
-    for (let i = 0; i < 4; i += 1) {
-      await answer(ui, 2);
-      await ui.clock.advance(1900);
-      await ui.tap('#btn-quiz-next');
-    }
+    await fourRightThenNext(ui);
     expect(ui.$('#quiz-score-dsp').textContent).toBe('4/5');
     await answer(ui, 2);
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
@@ -107,11 +112,7 @@ describe('quiz screen', () => {
 
   it('leaving by the home button before the end step still stores the star, once', async () => {
     const ui = await inQuiz();
-    for (let i = 0; i < 4; i += 1) {
-      await answer(ui, 2);
-      await ui.clock.advance(1900);
-      await ui.tap('#btn-quiz-next');
-    }
+    await fourRightThenNext(ui);
     await answer(ui, 2);
     await ui.clock.advance(1000);
     await ui.tap('#back-home');
@@ -124,11 +125,7 @@ describe('quiz screen', () => {
 
   it('the third star leads to the map, which stores it after its opening scroll and moves the ship', async () => {
     const ui = await inQuiz({ stars: [1, 1, 0], level: '3' });
-    for (let i = 0; i < 4; i += 1) {
-      await answer(ui, 2);
-      await ui.clock.advance(1900);
-      await ui.tap('#btn-quiz-next');
-    }
+    await fourRightThenNext(ui);
     await answer(ui, 2);
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
       'Congratulation! You have earn 3 star for this topic.',
@@ -151,11 +148,7 @@ describe('quiz screen', () => {
 
   it('leaving the map before its opening scroll still stores the third star, once', async () => {
     const ui = await inQuiz({ stars: [1, 1, 0], level: '3' });
-    for (let i = 0; i < 4; i += 1) {
-      await answer(ui, 2);
-      await ui.clock.advance(1900);
-      await ui.tap('#btn-quiz-next');
-    }
+    await fourRightThenNext(ui);
     await answer(ui, 2);
     await ui.clock.advance(3400 + 300);
     await ui.tap('#back-map');
