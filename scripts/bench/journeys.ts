@@ -163,8 +163,11 @@ export class Session {
 
   /** A mouse click by default; `touch` taps as a finger does (no pointer hovering before or after). */
   async tap(label: string, target: Locator, input: 'mouse' | 'touch' = 'mouse'): Promise<void> {
-    // Wait for the target first, so the label is set just before this tap and no other.
-    await target.waitFor({ state: 'visible' });
+    await this.press(label, await this.point(target), input);
+  }
+
+  /** Taps at a point found before (by `point`), so finding it is outside any window being recorded. */
+  async press(label: string, { x, y }: { x: number; y: number }, input: 'mouse' | 'touch') {
     await this.idle(2);
     await this.stopProfile();
     await this.eval(`window.__bench.nextLabel = ${JSON.stringify(label)}`);
@@ -179,8 +182,30 @@ export class Session {
       }
       this.profiling = label;
     }
-    if (input === 'touch') await target.tap();
-    else await target.click();
+    // Raw input at the point, not a locator's click: that one listens in the page for its own checks
+    // during the tap, and its work was counted in the tap's figure.
+    if (input === 'touch') await this.page.touchscreen.tap(x, y);
+    else await this.page.mouse.click(x, y);
+  }
+
+  /** The target's centre, in view, with the target itself there rather than something over it. */
+  async point(target: Locator): Promise<{ x: number; y: number }> {
+    // Wait for the target first, so the label is set just before this tap and no other.
+    await target.waitFor({ state: 'visible' });
+    await target.scrollIntoViewIfNeeded();
+    const box = await target.boundingBox();
+    if (!box) throw new Error(`tap: ${target} has no box`);
+    const x = box.x + box.width / 2;
+    const y = box.y + box.height / 2;
+    const hit = await target.evaluate(
+      (element, [px, py]) => {
+        const at = document.elementFromPoint(px as number, py as number);
+        return at !== null && element.contains(at);
+      },
+      [x, y],
+    );
+    if (!hit) throw new Error(`tap: something covers ${target} at ${Math.round(x)},${Math.round(y)}`);
+    return { x, y };
   }
 
   private async stopProfile(): Promise<void> {
@@ -201,11 +226,11 @@ export class Session {
 
   /** Taps, then records frames and long frames for the fly-in that follows. */
   async tapAndRecord(label: string, screen: string, page: string, target: Locator, flyIns: FlyIn[]) {
-    await target.waitFor({ state: 'visible' });
+    const at = await this.point(target);
     await this.idle(2);
     await this.eval(`window.__bench.armShown(${JSON.stringify(page)})`);
     const start = await this.eval<number>('(window.__bench.startFrames(), performance.now())');
-    await this.tap(label, target);
+    await this.press(label, at, 'mouse');
     await this.until('window.__bench.shownAt !== null');
     await this.real(FLY_WINDOW_MS);
     const frames = await this.eval<number[]>('window.__bench.stopFrames()');
@@ -424,12 +449,11 @@ export async function firstRun(s: Session, questions: number): Promise<LoadResul
 
 /** Taps a topic box and times it until the topic level screen shows (the bank is set up on the way). */
 async function timedLevelOpen(s: Session, topicId: string, flyIns: FlyIn[], screen: string) {
-  const box = loc(s, `.level-box[topicid="${topicId}"]`);
-  await box.waitFor({ state: 'visible' });
+  const at = await s.point(loc(s, `.level-box[topicid="${topicId}"]`));
   await s.idle(2);
   await s.eval(`window.__bench.armShown('#pg-level')`);
   const start = await s.eval<number>('(window.__bench.startFrames(), performance.now())');
-  await s.tap('open topic (bank setup)', box);
+  await s.press('open topic (bank setup)', at, 'mouse');
   await s.until('window.__bench.shownAt !== null');
   await s.real(FLY_WINDOW_MS);
   const frames = await s.eval<number[]>('window.__bench.stopFrames()');
