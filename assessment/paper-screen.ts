@@ -9,10 +9,10 @@ import { confirmYes, reportFailure } from '../shell/notices';
 import { LANG, questionLabel } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
-import { type AnswerRecord, parseQueue, type QuestionRecord } from '../store/records';
+import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
 import { answersOf, questionById, readAnswers, readBank } from '../store/setup';
 import { isOver, show, showStart, startClock, tick } from './countdown';
-import { preparePaper } from './paper';
+import { type PaperAhead, paperAhead, preparePaper } from './paper';
 import {
   nextRecordId,
   onDeleteRecord,
@@ -27,6 +27,18 @@ const FIRST_TICK_MS = 300;
 const TICK_MS = 1000;
 /** A paper's or a record's boxes: three come with the tap (a screen shows two or three), the rest four a step. */
 export const PAPER_FILL: FillSizes = { first: 3, perStep: 4 };
+
+/** What a paper's boxes are made from: the bank and answer lists (shared while unchanged) and its questions. */
+class PaperKey {
+  constructor(
+    readonly bank: readonly QuestionRecord[],
+    readonly answers: readonly AnswerRecord[],
+    readonly questions: string,
+  ) {}
+  equals(other: PaperKey): boolean {
+    return this.bank === other.bank && this.answers === other.answers && this.questions === other.questions;
+  }
+}
 
 /**
  * The questions a paper or a record names, each once, in its order, with the entry that named it:
@@ -154,7 +166,6 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   function onPenilaianQuestionShow() {
     // First, while nothing has changed the layout: the scroll then reads it for free.
     scrollTo(app, root, 0);
-    s.penilaianMyAns = [];
     s.isPenilaianLock = false;
     s.isPenilaianSubmit = false;
     s.isPenilaianScore = false;
@@ -164,14 +175,44 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     setHidden(deleteButton, true);
     setHidden(submit, false);
     setHidden(scoreButton, true);
-    const paper = app.lists.read(lsPenilaianRecord, parseQueue) ?? [];
+    const { key, makers } = paperBoxes(app.lists.read(lsPenilaianRecord, parseQueue) ?? []);
+    s.penilaianMyAns = makers.map(() => 0);
+    const made = ahead?.key.equals(key) ? ahead.boxes : [];
+    ahead = null;
+    boxesFill.fill(makers, made);
+  }
+
+  // The first boxes of the paper the start tap will draw, made while the instruction screen shows.
+  let ahead: { check: PaperAhead; key: PaperKey; boxes: HTMLElement[] } | null = null;
+
+  /** The boxes of a paper, to be made, and what they are made from. */
+  function paperBoxes(paper: readonly QueueEntry[]) {
     const bank = readBank(app);
     const answers = readAnswers(app);
-    const makers = eachQuestionOnce(bank, paper, (entry) => entry.QuestionID).map(([question], i) => {
-      s.penilaianMyAns.push(0);
-      return () => questionBox(question, answersOf(answers, question.QuestionID), i + 1, true);
-    });
-    boxesFill.fill(makers);
+    const found = eachQuestionOnce(bank, paper, (entry) => entry.QuestionID);
+    const key = new PaperKey(bank, answers, found.map(([question]) => String(question.QuestionID)).join(','));
+    const makers = found.map(
+      ([question], i) =>
+        () =>
+          questionBox(question, answersOf(answers, question.QuestionID), i + 1, true),
+    );
+    return { key, makers };
+  }
+
+  /**
+   * Works out the next paper check and makes and lays out that paper's first boxes in the hidden page,
+   * so the start tap only stores and shows them. The tap keeps them only if they are its paper's.
+   */
+  function preparePaperAhead() {
+    ahead = null;
+    const check = s.isPenilaian && !s.isRecordShow ? paperAhead(app) : null;
+    if (!check) return;
+    const { key, makers } = paperBoxes(check.paper);
+    boxesFill.drop();
+    const boxes = makers.slice(0, PAPER_FILL.first).map((make) => make());
+    paperArea.replaceChildren(...boxes);
+    ahead = { check, key, boxes };
+    boxes.at(-1)?.getBoundingClientRect();
   }
 
   function QuizTimer() {
@@ -342,6 +383,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   return {
     root,
     onPenilaianLoadRecord,
+    preparePaperAhead,
     ops: {
       reset() {
         musicStop(app);
@@ -357,7 +399,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       },
       async enter() {
         if (!s.isRecordShow) {
-          await preparePaper(app);
+          await preparePaper(app, ahead?.check);
           onPenilaianQuestionShow();
           QuizTimer();
         } else hideOverlay();

@@ -30,10 +30,21 @@ export function filler(app: App, parent: HTMLElement, sizes: FillSizes) {
     schedule();
   }
   return {
-    fill(makers: readonly (() => Node)[]) {
+    /**
+     * `made` are the first children made ahead for these makers; they are kept when they are still
+     * the parent's children, in order, and made again otherwise.
+     */
+    fill(makers: readonly (() => Node)[], made: readonly Node[] = []) {
       cancel();
-      left = makers.slice(sizes.first);
-      parent.replaceChildren(...makers.slice(0, sizes.first).map((make) => make()));
+      const children = parent.childNodes;
+      const kept =
+        made.length > 0 &&
+        made.length <= makers.length &&
+        children.length === made.length &&
+        made.every((node, i) => children[i] === node);
+      const first = kept ? made.length : sizes.first;
+      left = makers.slice(first);
+      if (!kept) parent.replaceChildren(...makers.slice(0, first).map((make) => make()));
       schedule();
     },
     /** Builds what is left at once, for a step that reads every child. */

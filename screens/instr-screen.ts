@@ -8,7 +8,11 @@ import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
 import { fly, place } from './motion';
 import { backMarkup, earthMarkup, earthParts, frameOf, TITLE_DELAY_MS } from './parts';
 
-export function instrScreen(app: App, parent: HTMLElement) {
+// After the motion has ended, the next paper's first boxes are made, so the start tap only shows them.
+export const PAPER_AHEAD_MS = 150;
+
+/** `paperAhead` makes the next paper's first boxes ahead, in assessment mode. */
+export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => void = () => {}) {
   const root = parent.appendChild(
     el(`
     <section id="pg-instr" class="page" hidden>
@@ -75,6 +79,9 @@ export function instrScreen(app: App, parent: HTMLElement) {
           if (mine !== visit) return;
           setHidden(box, false);
           setHidden(arrow, false);
+          if (!app.state.isPenilaian) return;
+          await wait(app, PAPER_AHEAD_MS);
+          if (mine === visit) paperAhead();
         });
       },
       out() {

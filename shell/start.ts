@@ -127,11 +127,13 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   const star = starScreen(app, parent);
   const map = mapScreen(app, parent);
   const level = levelScreen(app, parent);
-  const instr = instrScreen(app, parent);
+  let paperAhead = () => {};
+  const instr = instrScreen(app, parent, () => paperAhead());
   const quiz = quizScreen(app, parent);
   let openRecordList = async () => {};
   const penilaianLevel = levelPenilaianScreen(app, parent, () => openRecordList());
   const paper = paperScreen(app, parent, () => openRecordList());
+  paperAhead = paper.preparePaperAhead;
   const records = recordList(app, parent, paper.onPenilaianLoadRecord);
   openRecordList = async () => records.onPenilaianRecordList();
   const screens = {

@@ -2,6 +2,9 @@
 import { describe, expect, it } from 'vitest';
 import { PAPER_FILL } from '../../../assessment/paper-screen';
 import { fillTime } from '../../../screens/fill';
+import { PAPER_AHEAD_MS } from '../../../screens/instr-screen';
+import { FLY_MS } from '../../../screens/layout';
+import { TITLE_DELAY_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -191,5 +194,81 @@ describe('paper screen', () => {
     expect(ui.values.has('lsPenilaianRecordScore')).toBe(false);
     expect(ui.values.has('lsPenilaianDtRecord')).toBe(false);
     expect(ui.root.querySelectorAll('.pQuest-answerbox.correct')).toHaveLength(30);
+  });
+});
+
+describe('next paper made ahead while the instruction screen shows', () => {
+  const AHEAD = TITLE_DELAY_MS + FLY_MS + PAPER_AHEAD_MS;
+
+  /** On the instruction screen of level 1, after `before` has run there. */
+  async function onInstruction(n: number, before: (ui: PaperUi) => void = () => {}) {
+    const ui = startUi({ files: files(n) });
+    await ui.toMenu();
+    ui.app.state.isPenilaian = true;
+    await ui.app.nav.change('pg-level-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('.btn-level-penilaian[level="1"]');
+    before(ui);
+    return ui;
+  }
+  const stored = (ui: PaperUi) => [ui.values.get('lsPenilaianBanks1'), ui.values.get('lsPenilaianRecord')];
+  const questionIds = (ui: PaperUi) =>
+    [...ui.root.querySelectorAll('.pQuest-questbox')].map((box) => box.getAttribute('qid'));
+  const paperIds = (ui: PaperUi) =>
+    JSON.parse(ui.values.get('lsPenilaianRecord') ?? '[]').map((e: { QuestionID: string }) => e.QuestionID);
+
+  /** A stored pool of the first `count` questions of `files`, last first. */
+  const pool = (count: number) => (ui: PaperUi) =>
+    ui.app.lists.writeTexts([
+      [
+        'lsPenilaianBanks1',
+        JSON.stringify(
+          Array.from({ length: count }, (_, i) => ({
+            QuestionID: String(200000 + count - 1 - i),
+            LevelID: '1',
+          })),
+        ),
+      ],
+    ]);
+
+  it.each([
+    { pool: 'absent, so built', n: 40, before: () => {} },
+    { pool: 'too short for a paper, so built again', n: 40, before: pool(10) },
+    { pool: 'holding a whole paper', n: 75, before: pool(75) },
+  ])(
+    'with the pool $pool, the tap stores what it would have and shows the boxes made ahead',
+    async ({ n, before }) => {
+      const plain = await onInstruction(n, before);
+      await plain.tap('#btn-start-quiz');
+
+      const ui = await onInstruction(n, before);
+      await ui.clock.advance(AHEAD);
+      const made = [...ui.root.querySelectorAll('.pQuest-questbox')];
+      expect(made).toHaveLength(PAPER_FILL.first);
+      expect(stored(ui)).not.toEqual(stored(plain));
+      await ui.tap('#btn-start-quiz');
+
+      expect(stored(ui)).toEqual(stored(plain));
+      const shown = [...ui.root.querySelectorAll('.pQuest-questbox')];
+      expect(shown).toHaveLength(made.length);
+      expect(shown.every((box, i) => box === made[i])).toBe(true);
+      await ui.clock.advance(fillTime(30, PAPER_FILL));
+      expect(questionIds(ui)).toEqual(paperIds(ui));
+      await plain.clock.advance(fillTime(30, PAPER_FILL));
+      expect(questionIds(ui)).toEqual(questionIds(plain));
+    },
+  );
+
+  it('boxes made for a pool that changed before the tap are made again for the paper drawn', async () => {
+    const ui = await onInstruction(75, pool(75));
+    await ui.clock.advance(AHEAD);
+    const made = [...ui.root.querySelectorAll('.pQuest-questbox')];
+    const changed = JSON.parse(ui.values.get('lsPenilaianBanks1') ?? '[]').reverse();
+    ui.app.lists.writeTexts([['lsPenilaianBanks1', JSON.stringify(changed)]]);
+    await ui.tap('#btn-start-quiz');
+    await ui.clock.advance(fillTime(30, PAPER_FILL));
+    expect(ui.root.querySelector('.pQuest-questbox')).not.toBe(made[0]);
+    expect(questionIds(ui)).toEqual(paperIds(ui));
+    expect(paperIds(ui)).toEqual(changed.slice(0, 30).map((e: { QuestionID: string }) => e.QuestionID));
   });
 });

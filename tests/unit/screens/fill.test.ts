@@ -48,4 +48,20 @@ describe('a long list filled in steps', () => {
     expect(texts()).toEqual(['b0', 'b1', 'b2']);
     expect(clock.pending()).toBe(0);
   });
+
+  it.each([
+    { case: 'still the children', replaced: false, kept: true },
+    { case: 'replaced since', replaced: true, kept: false },
+  ])('items made ahead are kept when $case, and the rest follow in steps', async ({ replaced, kept }) => {
+    const { clock, parent, texts, fill } = setUp();
+    const makers = items('a', 6);
+    const made = makers.slice(0, 2).map((make) => make());
+    parent.replaceChildren(...made);
+    if (replaced) parent.replaceChildren(...items('x', 2).map((make) => make()));
+    fill.fill(makers, made);
+    expect(parent.firstChild === made[0]).toBe(kept);
+    expect(texts()).toEqual(kept ? ['a0', 'a1'] : ['a0', 'a1', 'a2']);
+    await clock.advance(fillTime(6, sizes));
+    expect(texts()).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
+  });
 });
