@@ -6,6 +6,7 @@ import {
   flyInTitledParts,
   frameOf,
   levelButtonsMarkup,
+  makeAhead,
   placeTitledParts,
   showSelector,
 } from '../screens/parts';
@@ -15,7 +16,13 @@ import { onPopupShow } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { hasRecords } from './records';
 
-export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
+/** `listAhead` makes the record list's first rows ahead, for the records button. */
+export function levelPenilaianScreen(
+  app: App,
+  parent: HTMLElement,
+  openRecordList: () => Promise<void>,
+  listAhead: () => void = () => {},
+) {
   const root = parent.appendChild(
     el(`
     <section id="pg-level-penilaian" class="page" hidden>
@@ -80,6 +87,7 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, openRecordLi
           () => mine !== visit,
           () => {
             showSelector(app, selector);
+            makeAhead(app, () => mine !== visit, listAhead);
           },
         );
       },

@@ -1,6 +1,7 @@
 import { el, find, pic, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
 import type { App, Id } from '../shell/app';
+import type { ScoreRow } from '../store/records';
 import { readScoreRows } from './records';
 
 /** A record row is at least this tall, so a screen holds no more rows than its height over this. */
@@ -25,7 +26,8 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     </section>`),
   );
   const list = find(root, '#recordlist');
-  const rows = filler(app, list, recordFill(app.state.win_height));
+  const sizes = recordFill(app.state.win_height);
+  const rows = filler(app, list, sizes);
   const newItem = stamp(`
     <li><button type="button" class="record-item">
       <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
@@ -33,9 +35,8 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
       <svg class="record-eye" viewBox="0 0 24 24" aria-hidden="true"><path d="M2 12s3.6-6 10-6 10 6 10 6-3.6 6-10 6S2 12 2 12z" fill="none" stroke="currentColor" stroke-width="2"/><circle cx="12" cy="12" r="3" fill="currentColor"/></svg>
     </button></li>`);
 
-  /** Builds the list from the stored score rows and shows its screen. */
-  function onPenilaianRecordList() {
-    const items = readScoreRows(app).map((row) => () => {
+  function itemsFor(scoreRows: readonly ScoreRow[]) {
+    return scoreRows.map((row) => () => {
       const item = newItem();
       const link = find(item, '.record-item');
       link.setAttribute('recordid', String(row.RecordID));
@@ -46,8 +47,31 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
       if (submitted) submitted.textContent = `Submitted on ${row.Submit}`;
       return item;
     });
-    rows.fill(items);
+  }
+
+  // The first rows, made while the assessment level screen shows, for the stored rows they were made from.
+  let ahead: { scoreRows: readonly ScoreRow[]; made: HTMLElement[] } | null = null;
+
+  /** Builds the list from the stored score rows and shows its screen. */
+  function onPenilaianRecordList() {
+    const scoreRows = readScoreRows(app);
+    rows.fill(itemsFor(scoreRows), ahead?.scoreRows === scoreRows ? ahead.made : []);
+    ahead = null;
     app.nav.show('pg-record');
+  }
+
+  /** Makes and lays out the first rows in the hidden list, so the records button only shows them. */
+  function prepareListAhead() {
+    ahead = null;
+    const scoreRows = readScoreRows(app);
+    if (scoreRows.length === 0) return;
+    rows.drop();
+    const made = itemsFor(scoreRows)
+      .slice(0, sizes.first)
+      .map((make) => make());
+    list.replaceChildren(...made);
+    ahead = { scoreRows, made };
+    made.at(-1)?.getBoundingClientRect();
   }
 
   list.addEventListener('click', (event) => {
@@ -64,5 +88,5 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
   // Back shows the assessment level screen as it was last left: no Reset, In or Out, no cue.
   find(root, '#record-back').addEventListener('click', () => app.nav.show('pg-level-penilaian'));
 
-  return { root, onPenilaianRecordList };
+  return { root, onPenilaianRecordList, prepareListAhead };
 }

@@ -6,10 +6,7 @@ import { el, find, pic, setHidden } from './dom';
 import { instructionText } from './instr-text';
 import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
 import { fly, place } from './motion';
-import { backMarkup, earthMarkup, earthParts, frameOf, TITLE_DELAY_MS } from './parts';
-
-// After the motion has ended, the next paper's first boxes are made, so the start tap only shows them.
-export const PAPER_AHEAD_MS = 150;
+import { backMarkup, earthMarkup, earthParts, frameOf, makeAhead, TITLE_DELAY_MS } from './parts';
 
 /** `paperAhead` makes the next paper's first boxes ahead, in assessment mode. */
 export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => void = () => {}) {
@@ -79,9 +76,7 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
           if (mine !== visit) return;
           setHidden(box, false);
           setHidden(arrow, false);
-          if (!app.state.isPenilaian) return;
-          await wait(app, PAPER_AHEAD_MS);
-          if (mine === visit) paperAhead();
+          if (app.state.isPenilaian) makeAhead(app, () => mine !== visit, paperAhead);
         });
       },
       out() {

@@ -88,6 +88,17 @@ export function flyInTitledParts(
   });
 }
 
+/** How long after a screen's motion has ended the work for its likely next tap is made. */
+export const MAKE_AHEAD_MS = 150;
+
+/** Work for the screen's likely next tap, made a moment after its motion (never during it). */
+export function makeAhead(app: App, stale: () => boolean, make: () => void): void {
+  runChain(app, async () => {
+    await wait(app, MAKE_AHEAD_MS);
+    if (!stale()) make();
+  });
+}
+
 /** After a level screen's title has come in: its level selector takes its place and shows. */
 export function showSelector(app: App, selector: HTMLElement): void {
   place(selector, selectorTop(frameOf(app)));

@@ -131,11 +131,18 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   const instr = instrScreen(app, parent, () => paperAhead());
   const quiz = quizScreen(app, parent);
   let openRecordList = async () => {};
-  const penilaianLevel = levelPenilaianScreen(app, parent, () => openRecordList());
+  let listAhead = () => {};
+  const penilaianLevel = levelPenilaianScreen(
+    app,
+    parent,
+    () => openRecordList(),
+    () => listAhead(),
+  );
   const paper = paperScreen(app, parent, () => openRecordList());
   paperAhead = paper.preparePaperAhead;
   const records = recordList(app, parent, paper.onPenilaianLoadRecord);
   openRecordList = async () => records.onPenilaianRecordList();
+  listAhead = records.prepareListAhead;
   const screens = {
     'pg-home': home,
     'pg-menu': menu,

@@ -2,9 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { PAPER_FILL } from '../../../assessment/paper-screen';
 import { fillTime } from '../../../screens/fill';
-import { PAPER_AHEAD_MS } from '../../../screens/instr-screen';
 import { FLY_MS } from '../../../screens/layout';
-import { TITLE_DELAY_MS } from '../../../screens/parts';
+import { MAKE_AHEAD_MS, TITLE_DELAY_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -198,7 +197,7 @@ describe('paper screen', () => {
 });
 
 describe('next paper made ahead while the instruction screen shows', () => {
-  const AHEAD = TITLE_DELAY_MS + FLY_MS + PAPER_AHEAD_MS;
+  const AHEAD = TITLE_DELAY_MS + FLY_MS + MAKE_AHEAD_MS;
 
   /** On the instruction screen of level 1, after `before` has run there. */
   async function onInstruction(n: number, before: (ui: PaperUi) => void = () => {}) {
@@ -270,5 +269,39 @@ describe('next paper made ahead while the instruction screen shows', () => {
     expect(ui.root.querySelector('.pQuest-questbox')).not.toBe(made[0]);
     expect(questionIds(ui)).toEqual(paperIds(ui));
     expect(paperIds(ui)).toEqual(changed.slice(0, 30).map((e: { QuestionID: string }) => e.QuestionID));
+  });
+});
+
+describe('record list rows made ahead while the assessment level screen shows', () => {
+  const row = (id: number) => ({
+    RecordID: id,
+    LevelID: '1',
+    Score: id,
+    AnswerTimer: '00:40:00',
+    Submit: '01/01/2030, 09:00:00',
+  });
+  const rows = (ids: number[]) => JSON.stringify(ids.map(row));
+  const headings = (ui: PaperUi) =>
+    [...ui.root.querySelectorAll('.record-lines > strong')].map((h) => h.textContent);
+
+  it.each([
+    { case: 'unchanged since', change: false },
+    { case: 'changed since', change: true },
+  ])('the records button keeps the rows made ahead only when the records are $case', async ({ change }) => {
+    const stored = Array.from({ length: 40 }, (_, i) => 40 - i);
+    const ui = startUi({ files: files(30), store: { lsPenilaianRecordScore: rows(stored) } });
+    await ui.toMenu();
+    ui.app.state.isPenilaian = true;
+    await ui.app.nav.change('pg-level-penilaian');
+    await ui.clock.advance(TITLE_DELAY_MS + FLY_MS + MAKE_AHEAD_MS);
+    const made = [...ui.root.querySelectorAll('#recordlist > li')];
+    expect(made.length).toBeGreaterThan(0);
+    expect(made.length).toBeLessThan(stored.length);
+    const now = change ? [41, ...stored] : stored;
+    if (change) ui.app.lists.writeTexts([['lsPenilaianRecordScore', rows(now)]]);
+    await ui.tap('#item-record');
+    expect(ui.root.querySelector('#recordlist > li') === made[0]).toBe(!change);
+    await ui.clock.advance(1000);
+    expect(headings(ui)).toEqual(now.map((id) => `Level 1: ${id}%`));
   });
 });
