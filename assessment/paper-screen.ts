@@ -205,7 +205,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
    */
   function preparePaperAhead() {
     ahead = null;
-    const check = s.isPenilaian && !s.isRecordShow ? paperAhead(app) : null;
+    const check = s.isPenilaian && !s.isRecordShow && root.hidden ? paperAhead(app) : null;
     if (!check) return;
     const { key, makers } = paperBoxes(check.paper);
     boxesFill.drop();

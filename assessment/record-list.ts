@@ -64,7 +64,8 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
   function prepareListAhead() {
     ahead = null;
     const scoreRows = readScoreRows(app);
-    if (scoreRows.length === 0) return;
+    // The list already tapped open is left as it is.
+    if (scoreRows.length === 0 || !root.hidden) return;
     rows.drop();
     const made = itemsFor(scoreRows)
       .slice(0, sizes.first)

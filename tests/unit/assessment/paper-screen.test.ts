@@ -304,4 +304,17 @@ describe('record list rows made ahead while the assessment level screen shows', 
     await ui.clock.advance(1000);
     expect(headings(ui)).toEqual(now.map((id) => `Level 1: ${id}%`));
   });
+
+  it('a list tapped open before the rows are made ahead keeps every row', async () => {
+    const stored = Array.from({ length: 40 }, (_, i) => 40 - i);
+    const ui = startUi({ files: files(30), store: { lsPenilaianRecordScore: rows(stored) } });
+    await ui.toMenu();
+    ui.app.state.isPenilaian = true;
+    await ui.app.nav.change('pg-level-penilaian');
+    await ui.clock.advance(TITLE_DELAY_MS + FLY_MS);
+    await ui.tap('#item-record');
+    await ui.clock.advance(1000);
+    expect(ui.visible()).toEqual(['pg-record']);
+    expect(headings(ui)).toEqual(stored.map((id) => `Level 1: ${id}%`));
+  });
 });
