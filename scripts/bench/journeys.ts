@@ -368,6 +368,7 @@ export async function firstRun(s: Session, questions: number): Promise<LoadResul
   await s.throttle();
   const throttled = await s.spin();
   extra.slowdown = throttled / unthrottled;
+  const floor = await onePageFloor(s);
   await s.page.goto(s.base);
   await s.until('window.__bench.phases.placed');
   await s.real(200);
@@ -444,7 +445,29 @@ export async function firstRun(s: Session, questions: number): Promise<LoadResul
   await s.tap('submit paper (0 stored)', loc(s, '#pQuest-submit'));
   await s.real(300);
   const got = await s.collect(flyIns);
-  return { taps: got.taps, flyIns, extra };
+  return { taps: [...floor, ...got.taps], flyIns, extra };
+}
+
+// The smallest visible change, on a page of one button: what any app pays for a tap here.
+const FLOOR_PAGE = `<!doctype html><meta name="viewport" content="width=device-width"><title>-</title>
+<style>*{-webkit-tap-highlight-color:transparent;touch-action:manipulation}
+button{font:20px sans-serif;padding:24px;margin:48px}.on{background:#fc0}</style>
+<button id="b" type="button">tap</button>
+<script>b.addEventListener('click', () => b.classList.toggle('on'));</script>`;
+
+/** Taps on the one-button page by mouse and by touch, measured as the app's taps are. */
+async function onePageFloor(s: Session): Promise<TapSample[]> {
+  await s.page.route('**/bench-floor', (route) =>
+    route.fulfill({ body: FLOOR_PAGE, contentType: 'text/html' }),
+  );
+  await s.page.goto(`${s.base}bench-floor`);
+  await s.throttle();
+  for (const input of ['mouse', 'touch'] as const)
+    for (let i = 0; i < 6; i += 1) {
+      await s.tap(`one-button page, ${input}`, loc(s, '#b'), input);
+      await s.real(120);
+    }
+  return (await s.collect([])).taps;
 }
 
 /** Taps a topic box and times it until the topic level screen shows (the bank is set up on the way). */

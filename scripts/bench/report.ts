@@ -18,6 +18,8 @@ export const BUDGETED_TAPS = [
   'open record list (100)',
 ] as const;
 const INFO_TAPS = [
+  'one-button page, mouse',
+  'one-button page, touch',
   'no-op tap (floor)',
   'no-op tap, touch',
   'answer, touch',
