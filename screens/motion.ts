@@ -64,6 +64,8 @@ export function scrollTo(app: App, page: HTMLElement, top: number): void {
     scrollOnShow.set(page, top);
     return;
   }
+  // Already there: a scroll asked anyway still costs the tap its setting up.
+  if (page.scrollTop === top) return;
   const smooth = !app.platform.device.reducedMotion();
   if (typeof page.scrollTo === 'function') page.scrollTo({ top, behavior: smooth ? 'smooth' : 'auto' });
   else page.scrollTop = top;

@@ -18,12 +18,14 @@ export function portraitFrame(width: number, height: number): WindowSize {
 
 export function webDevice(): Device {
   const name = readPlatformName();
+  // One query, read as it changes: asking the browser anew on every scroll cost a tap its time.
+  const lessMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   return {
     platformName: () => name,
     // A desktop browser runs in desktop mode: no fast-tap layer, counted as Android.
     desktopMode: name === 'desktop',
     windowSize: () => portraitFrame(window.innerWidth, window.innerHeight),
-    reducedMotion: () => window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false,
+    reducedMotion: () => lessMotion?.matches ?? false,
     persistStorage: keepStorage,
     storageEstimate,
   };
