@@ -2,7 +2,13 @@ import { type Store, StoreRefused } from '../platform';
 
 const DB_NAME = 'tarvo';
 const DB_STORE = 'kv';
-/** Characters per stored piece of a long value. */
+/**
+ * Characters per stored piece of a long value. Every start reads every piece, and fewer, larger pieces
+ * read faster; pieces under 64 KiB put faster (Chromium keeps a larger value as a blob). Measured at 4x
+ * with 3 M characters of question text: 46 pieces of 64 Ki read in 82 ms and put in 114, 98 pieces of
+ * 30 Ki read in 143 and put in 49. A start comes far more often than a bank setup, so reading wins.
+ * Pieces of any size stored before are read and kept as they are.
+ */
 export const PIECE = 64 * 1024;
 
 /**

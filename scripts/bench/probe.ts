@@ -10,6 +10,8 @@
  * - counters of JSON.parse / JSON.stringify / IndexedDB put work, to show what each step costs;
  * - the moments the app enters its splash and running phases.
  */
+import { PIECE } from '../../platform/web/store';
+
 export const PROBE = String.raw`
 (() => {
   if (window.__bench) return;
@@ -271,8 +273,8 @@ export const PROBE = String.raw`
     await new Promise((res, rej) => {
       const tx = db.transaction('kv', 'readwrite');
       const kv = tx.objectStore('kv');
-      // Laid out as the app stores it: a long value in pieces of 64 Ki characters behind a marker.
-      const PIECE = 65536;
+      // Laid out as the app stores it: a long value in pieces behind a marker.
+      const PIECE = ${PIECE};
       for (const [key, text] of entries) {
         kv.delete(IDBKeyRange.bound(key + '\\u0000', key + '\\u0001', false, true));
         if (text.length <= PIECE) { kv.put(text, key); continue; }

@@ -143,6 +143,38 @@ describe('the web store', () => {
     expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next);
   });
 
+  it('reads a value in pieces of another size, and adds to it keeping those pieces', async () => {
+    const old = PIECE / 4;
+    const whole = listText(1200);
+    const pieces = Array.from({ length: Math.ceil(whole.length / old) }, (_, i) =>
+      whole.slice(i * old, (i + 1) * old),
+    );
+    expect(pieces.length).toBeGreaterThan(2);
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('tarvo', 1);
+      open.onupgradeneeded = () => open.result.createObjectStore('kv');
+      open.onsuccess = () => resolve(open.result);
+    });
+    await new Promise<void>((resolve) => {
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      for (const [n, piece] of pieces.entries())
+        kv.put(piece, `lsPenilaianDtRecord\u0000${String(n).padStart(6, '0')}`);
+      kv.put({ pieces: pieces.length }, 'lsPenilaianDtRecord');
+      tx.oncomplete = () => resolve();
+    });
+    db.close();
+    const store = await openWebStore();
+    expect(store.get('lsPenilaianDtRecord')).toBe(whole);
+    const next = appendTo(whole, 1200, 1230);
+    store.set('lsPenilaianDtRecord', next);
+    await settled();
+    const raw = await rawDb();
+    for (const [n, piece] of pieces.slice(0, -1).entries())
+      expect(raw.get(`lsPenilaianDtRecord\u0000${String(n).padStart(6, '0')}`)).toBe(piece);
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next);
+  });
+
   it('a write the device aborts is undone whole, and later writes are refused', async () => {
     const { store, first } = await storeWithList();
     const lost = vi.fn();
