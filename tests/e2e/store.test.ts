@@ -16,6 +16,30 @@ async function submitPaper(page: Page) {
   await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
 }
 
+/** How many score rows the database itself holds (pieces joined), not the app's copy in memory. */
+function committedScores(page: Page) {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase>((resolve) => {
+      const open = indexedDB.open('tarvo', 1);
+      open.onsuccess = () => resolve(open.result);
+    });
+    const entries = await new Promise<[IDBValidKey, unknown][]>((resolve) => {
+      const found: [IDBValidKey, unknown][] = [];
+      const range = IDBKeyRange.bound('lsPenilaianRecordScore', 'lsPenilaianRecordScore\u0001');
+      const cursor = db.transaction('kv').objectStore('kv').openCursor(range);
+      cursor.onsuccess = () => {
+        if (!cursor.result) return resolve(found);
+        found.push([cursor.result.key, cursor.result.value]);
+        cursor.result.continue();
+      };
+    });
+    db.close();
+    const [head, ...pieces] = entries;
+    const text = typeof head?.[1] === 'string' ? head[1] : pieces.map(([, v]) => v).join('');
+    return (JSON.parse(text || '[]') as unknown[]).length;
+  });
+}
+
 /** A fresh start of the app, up to the menu. */
 async function restart(page: Page) {
   await page.reload();
@@ -129,6 +153,9 @@ test.describe('records', () => {
     for (const expected of [2001, 2002]) {
       await restart(page);
       await submitPaper(page);
+      // A pupil's next start comes after the write has reached the database, which takes a moment
+      // when a whole list is first stored in pieces.
+      await expect.poll(() => committedScores(page)).toBe(expected);
       await restart(page);
       await typeCard(page, 'P');
       await run(page, 900);
