@@ -14,6 +14,9 @@ import { topicCode } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { gridPages, pageCount, pagerState, turnPage } from './grid';
 
+/** A page turn's slide (the style sheet's transition of the row). */
+export const PAGE_TURN_MS = 300;
+
 export function starScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
@@ -33,7 +36,11 @@ export function starScreen(app: App, parent: HTMLElement) {
   const parts = { earth, props, back, icon, title };
   let visit = 0;
 
-  function showPage() {
+  // Drawing the pages a turn brings next to the shown one waits until the turn's slide is over, so the
+  // tap itself only moves the row (the page sliding in is a neighbour, drawn already).
+  let settleLater: () => void = () => {};
+
+  function showPage(settle: 'now' | 'after-turn') {
     const { mgrCurrID, mgrTotalWrapper } = app.state;
     const inner = grid.querySelector<HTMLElement>('.level-manager-inner');
     if (inner) inner.style.transform = `translateX(${-(mgrCurrID - 1) * app.state.win_width}px)`;
@@ -41,13 +48,25 @@ export function starScreen(app: App, parent: HTMLElement) {
     find(grid, '.mgr-dsp').textContent = String(mgrCurrID);
     find(grid, '[nav="prev"]').classList.toggle('disable', state.prevDisabled);
     find(grid, '[nav="next"]').classList.toggle('disable', state.nextDisabled);
-    grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page) => {
-      // Pages out of view leave the tab order; only the pages that change are touched. Pages beyond
-      // the next one either way are not drawn at all: a turn can only bring a neighbour into view.
+    settleLater();
+    for (const page of grid.querySelectorAll<HTMLElement>('.level-manager-wrapper')) {
+      // Pages out of view leave the tab order at once; the one shown is drawn at once (after quick
+      // turns it may not be yet).
       const distance = Math.abs(Number(page.getAttribute('mgrid')) - mgrCurrID);
       if (page.inert !== distance > 0) page.inert = distance > 0;
-      if (page.classList.contains('far') !== distance > 1) page.classList.toggle('far', distance > 1);
-    });
+      if (distance === 0) page.classList.remove('far');
+    }
+    if (settle === 'now') drawNear();
+    else settleLater = app.platform.timers.after(PAGE_TURN_MS, drawNear);
+  }
+
+  /** Pages beyond the next one either way are not drawn at all: a turn can only bring a neighbour into view. */
+  function drawNear() {
+    settleLater = () => {};
+    for (const page of grid.querySelectorAll<HTMLElement>('.level-manager-wrapper')) {
+      const far = Math.abs(Number(page.getAttribute('mgrid')) - app.state.mgrCurrID) > 1;
+      if (page.classList.contains('far') !== far) page.classList.toggle('far', far);
+    }
   }
 
   /** Builds the whole grid on page 1 from the stars stored now, at the given top. */
@@ -82,7 +101,7 @@ export function starScreen(app: App, parent: HTMLElement) {
       page.style.left = `${i * W}px`;
     });
     grid.style.transform = `translateY(${top}px)`;
-    showPage();
+    showPage('now');
   }
 
   grid.addEventListener('click', (event) => {
@@ -96,7 +115,7 @@ export function starScreen(app: App, parent: HTMLElement) {
       );
       if (next === app.state.mgrCurrID) return;
       app.state.mgrCurrID = next;
-      showPage();
+      showPage('after-turn');
       return;
     }
     const box = target.closest<HTMLElement>('.level-box');
@@ -132,6 +151,7 @@ export function starScreen(app: App, parent: HTMLElement) {
       },
       out() {
         visit += 1;
+        settleLater();
         grid.replaceChildren();
       },
     },
