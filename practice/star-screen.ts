@@ -11,6 +11,7 @@ import {
 import type { App } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { topicCode } from '../shell/strings';
+import type { TopicRecord } from '../store/records';
 import { readTopics } from '../store/setup';
 import { gridPages, pageCount, pagerState, turnPage } from './grid';
 
@@ -69,12 +70,8 @@ export function starScreen(app: App, parent: HTMLElement) {
     }
   }
 
-  /** Builds the whole grid on page 1 from the stars stored now, at the given top. */
-  function levelManager(top: number) {
-    const topics = readTopics(app);
-    app.state.mgrTotalTopics = topics.length;
-    app.state.mgrTotalWrapper = pageCount(topics.length);
-    app.state.mgrCurrID = 1;
+  /** The grid's pages and pager for these topics, placed side by side. */
+  function buildGrid(topics: readonly TopicRecord[]) {
     const W = app.state.win_width;
     const pages = gridPages(topics)
       .map(
@@ -94,14 +91,38 @@ export function starScreen(app: App, parent: HTMLElement) {
       <div class="level-manager-inner">${pages}</div>
       <div class="level-manager-nav-wrapper">
         <button type="button" class="level-manager-nav-box" nav="prev" aria-label="Previous page">«</button>
-        <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of ${app.state.mgrTotalWrapper}</span>
+        <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of ${pageCount(topics.length)}</span>
         <button type="button" class="level-manager-nav-box" nav="next" aria-label="Next page">»</button>
       </div>`;
     grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page, i) => {
       page.style.left = `${i * W}px`;
     });
+  }
+
+  // A grid made ahead while the menu shows, and the topic list it was made from.
+  let madeFor: readonly TopicRecord[] | null = null;
+
+  /** Shows the whole grid on page 1 with the stars stored now, at the given top. */
+  function levelManager(top: number) {
+    const topics = readTopics(app);
+    if (madeFor !== topics) buildGrid(topics);
+    madeFor = null;
+    grid.classList.remove('waiting');
+    app.state.mgrTotalTopics = topics.length;
+    app.state.mgrTotalWrapper = pageCount(topics.length);
+    app.state.mgrCurrID = 1;
     grid.style.transform = `translateY(${top}px)`;
     showPage('now');
+  }
+
+  /** Makes and lays out the grid in the hidden page, so the star chart only shows it when its time comes. */
+  function prepareGridAhead() {
+    if (!root.hidden) return;
+    const topics = readTopics(app);
+    grid.classList.add('waiting');
+    buildGrid(topics);
+    madeFor = topics;
+    grid.querySelector('.level-box')?.getBoundingClientRect();
   }
 
   grid.addEventListener('click', (event) => {
@@ -134,9 +155,15 @@ export function starScreen(app: App, parent: HTMLElement) {
   return {
     root,
     levelManager,
+    prepareGridAhead,
     ops: {
       reset() {
-        grid.replaceChildren();
+        // A grid made ahead stays, hidden until the title has come in; any other goes.
+        if (madeFor !== readTopics(app)) {
+          madeFor = null;
+          grid.replaceChildren();
+        }
+        grid.classList.add('waiting');
         placeTitledParts(app, parts);
       },
       enter() {
@@ -152,6 +179,7 @@ export function starScreen(app: App, parent: HTMLElement) {
       out() {
         visit += 1;
         settleLater();
+        madeFor = null;
         grid.replaceChildren();
       },
     },

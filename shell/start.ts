@@ -123,8 +123,10 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   const pages = new Map<ScreenId, HTMLElement>();
   app.nav = new Navigator(app, pages);
   const home = homeScreen(app, parent);
-  const menu = menuScreen(app, parent);
+  let starAhead = () => {};
+  const menu = menuScreen(app, parent, () => starAhead());
   const star = starScreen(app, parent);
+  starAhead = star.prepareGridAhead;
   const map = mapScreen(app, parent);
   const level = levelScreen(app, parent);
   let paperAhead = () => {};
