@@ -70,13 +70,13 @@ export function starScreen(app: App, parent: HTMLElement) {
     }
   }
 
-  /** The grid's pages and pager for these topics, placed side by side. */
+  /** The grid's pages and pager for these topics, placed side by side, drawn as on page 1. */
   function buildGrid(topics: readonly TopicRecord[]) {
     const W = app.state.win_width;
     const pages = gridPages(topics)
       .map(
         (page, i) => `
-      <div class="level-manager-wrapper" mgrid="${i + 1}">
+      <div class="level-manager-wrapper${i > 1 ? ' far' : ''}" mgrid="${i + 1}"${i > 0 ? ' inert' : ''}>
         <div class="level-box-area">${page
           .map(
             (t) => `
