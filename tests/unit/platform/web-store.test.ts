@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreRefused } from '../../../platform/platform';
-import { cut, openWebStore, PIECE, planPieces } from '../../../platform/web/store';
+import { cut, openWebStore, PIECE, pieceKey, planPieces } from '../../../platform/web/store';
 
 // A list text like the stored record list: "[row,row,...]".
 const rows = (from: number, to: number) =>
@@ -30,6 +30,21 @@ async function rawDb(): Promise<Map<string, string>> {
   });
   db.close();
   return all;
+}
+
+/** Values put straight into the database, as another build or writer would have left them. */
+async function putRaw(entries: [unknown, string][]): Promise<void> {
+  const db = await new Promise<IDBDatabase>((resolve) => {
+    const open = indexedDB.open('tarvo', 1);
+    open.onupgradeneeded = () => open.result.createObjectStore('kv');
+    open.onsuccess = () => resolve(open.result);
+  });
+  await new Promise<void>((resolve) => {
+    const tx = db.transaction('kv', 'readwrite');
+    for (const [value, key] of entries) tx.objectStore('kv').put(value, key);
+    tx.oncomplete = () => resolve();
+  });
+  db.close();
 }
 
 /** Lets the pending transactions commit. */
@@ -125,16 +140,7 @@ describe('the web store', () => {
     const whole = listText(1200);
     (await openWebStore()).set('lsPenilaianDtRecord', before ?? 'seed');
     await settled();
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const open = indexedDB.open('tarvo', 1);
-      open.onsuccess = () => resolve(open.result);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('kv', 'readwrite');
-      tx.objectStore('kv').put(whole, 'lsPenilaianDtRecord');
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
+    await putRaw([[whole, 'lsPenilaianDtRecord']]);
     const store = await openWebStore();
     expect(store.get('lsPenilaianDtRecord')).toBe(whole);
     const next = appendTo(whole, 1200, 1230);
@@ -150,20 +156,10 @@ describe('the web store', () => {
       whole.slice(i * old, (i + 1) * old),
     );
     expect(pieces.length).toBeGreaterThan(2);
-    const db = await new Promise<IDBDatabase>((resolve) => {
-      const open = indexedDB.open('tarvo', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore('kv');
-      open.onsuccess = () => resolve(open.result);
-    });
-    await new Promise<void>((resolve) => {
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      for (const [n, piece] of pieces.entries())
-        kv.put(piece, `lsPenilaianDtRecord\u0000${String(n).padStart(6, '0')}`);
-      kv.put({ pieces: pieces.length }, 'lsPenilaianDtRecord');
-      tx.oncomplete = () => resolve();
-    });
-    db.close();
+    await putRaw([
+      ...pieces.map((piece, n) => [piece, pieceKey('lsPenilaianDtRecord', n)] as [unknown, string]),
+      [{ pieces: pieces.length }, 'lsPenilaianDtRecord'],
+    ]);
     const store = await openWebStore();
     expect(store.get('lsPenilaianDtRecord')).toBe(whole);
     const next = appendTo(whole, 1200, 1230);
@@ -171,7 +167,7 @@ describe('the web store', () => {
     await settled();
     const raw = await rawDb();
     for (const [n, piece] of pieces.slice(0, -1).entries())
-      expect(raw.get(`lsPenilaianDtRecord\u0000${String(n).padStart(6, '0')}`)).toBe(piece);
+      expect(raw.get(pieceKey('lsPenilaianDtRecord', n))).toBe(piece);
     expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next);
   });
 

@@ -17,16 +17,22 @@ const topicsFile = {
   })),
 };
 
+/** On the star chart, its grid shown; each page marked shown, near (drawn, out of view) or far (not drawn). */
+async function onStarChart() {
+  const ui = startUi({ files: { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile() } });
+  await ui.toMenu();
+  await ui.tap('#btn-star');
+  await ui.clock.advance(1500);
+  const marks = () =>
+    [...ui.root.querySelectorAll<HTMLElement>('.level-manager-wrapper')].map((page) =>
+      page.classList.contains('far') ? 'far' : page.inert ? 'near' : 'shown',
+    );
+  return { ui, marks };
+}
+
 describe('star chart pages', () => {
   it('draws the page shown and its neighbours only; a turn moves the drawn pages along', async () => {
-    const ui = startUi({ files: { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile() } });
-    await ui.toMenu();
-    await ui.tap('#btn-star');
-    await ui.clock.advance(1500);
-    const marks = () =>
-      [...ui.root.querySelectorAll<HTMLElement>('.level-manager-wrapper')].map((page) =>
-        page.classList.contains('far') ? 'far' : page.inert ? 'near' : 'shown',
-      );
+    const { ui, marks } = await onStarChart();
     expect(marks()).toEqual(['shown', 'near', 'far', 'far']);
     // The new neighbour is drawn once the slide is over.
     await ui.tap('.level-manager-nav-box[nav="next"]');
@@ -40,14 +46,7 @@ describe('star chart pages', () => {
   });
 
   it('quick turns draw each page as it comes into view, and the rest once the last slide is over', async () => {
-    const ui = startUi({ files: { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile() } });
-    await ui.toMenu();
-    await ui.tap('#btn-star');
-    await ui.clock.advance(1500);
-    const marks = () =>
-      [...ui.root.querySelectorAll<HTMLElement>('.level-manager-wrapper')].map((page) =>
-        page.classList.contains('far') ? 'far' : page.inert ? 'near' : 'shown',
-      );
+    const { ui, marks } = await onStarChart();
     for (let turn = 0; turn < 3; turn += 1) {
       await ui.tap('.level-manager-nav-box[nav="next"]');
       await ui.clock.advance(PAGE_TURN_MS / 3);
