@@ -183,7 +183,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   }
 
   // The first boxes of the paper the start tap will draw, made while the instruction screen shows.
-  let ahead: { check: PaperAhead; key: PaperKey; boxes: HTMLElement[] } | null = null;
+  let ahead: { check: PaperAhead; key: PaperKey; boxes: Node[] } | null = null;
 
   /** The boxes of a paper, to be made, and what they are made from. */
   function paperBoxes(paper: readonly QueueEntry[]) {
@@ -208,11 +208,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const check = s.isPenilaian && !s.isRecordShow && root.hidden ? paperAhead(app) : null;
     if (!check) return;
     const { key, makers } = paperBoxes(check.paper);
-    boxesFill.drop();
-    const boxes = makers.slice(0, PAPER_FILL.first).map((make) => make());
-    paperArea.replaceChildren(...boxes);
-    ahead = { check, key, boxes };
-    boxes.at(-1)?.getBoundingClientRect();
+    ahead = { check, key, boxes: boxesFill.ahead(makers) };
   }
 
   function QuizTimer() {

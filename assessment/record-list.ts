@@ -26,8 +26,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     </section>`),
   );
   const list = find(root, '#recordlist');
-  const sizes = recordFill(app.state.win_height);
-  const rows = filler(app, list, sizes);
+  const rows = filler(app, list, recordFill(app.state.win_height));
   const newItem = stamp(`
     <li><button type="button" class="record-item">
       <img class="record-icon" src="${pic(app, 'IconPenilaian')}" alt="">
@@ -50,7 +49,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
   }
 
   // The first rows, made while the assessment level screen shows, for the stored rows they were made from.
-  let ahead: { scoreRows: readonly ScoreRow[]; made: HTMLElement[] } | null = null;
+  let ahead: { scoreRows: readonly ScoreRow[]; made: Node[] } | null = null;
 
   /** Builds the list from the stored score rows and shows its screen. */
   function onPenilaianRecordList() {
@@ -66,13 +65,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     const scoreRows = readScoreRows(app);
     // The list already tapped open is left as it is.
     if (scoreRows.length === 0 || !root.hidden) return;
-    rows.drop();
-    const made = itemsFor(scoreRows)
-      .slice(0, sizes.first)
-      .map((make) => make());
-    list.replaceChildren(...made);
-    ahead = { scoreRows, made };
-    made.at(-1)?.getBoundingClientRect();
+    ahead = { scoreRows, made: rows.ahead(itemsFor(scoreRows)) };
   }
 
   list.addEventListener('click', (event) => {

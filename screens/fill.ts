@@ -47,6 +47,19 @@ export function filler(app: App, parent: HTMLElement, sizes: FillSizes) {
       if (!kept) parent.replaceChildren(...makers.slice(0, first).map((make) => make()));
       schedule();
     },
+    /**
+     * Makes the first children now, in place of any, and lays them out: made ahead, in a page still
+     * hidden, for a later `fill` to keep.
+     */
+    ahead(makers: readonly (() => Node)[]): Node[] {
+      cancel();
+      left = [];
+      const made = makers.slice(0, sizes.first).map((make) => make());
+      parent.replaceChildren(...made);
+      const last = made.at(-1);
+      if (last instanceof Element) last.getBoundingClientRect();
+      return made;
+    },
     /** Builds what is left at once, for a step that reads every child. */
     finish() {
       cancel();

@@ -64,4 +64,17 @@ describe('a long list filled in steps', () => {
     await clock.advance(fillTime(6, sizes));
     expect(texts()).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
   });
+
+  it('ahead ends a fill under way and makes the first items, which the next fill keeps', async () => {
+    const { clock, parent, texts, fill } = setUp();
+    fill.fill(items('x', 8));
+    const makers = items('a', 6);
+    const made = fill.ahead(makers);
+    await clock.advance(fillTime(8, sizes));
+    expect(texts()).toEqual(['a0', 'a1', 'a2']);
+    fill.fill(makers, made);
+    expect(parent.firstChild).toBe(made[0]);
+    await clock.advance(fillTime(6, sizes));
+    expect(texts()).toEqual(['a0', 'a1', 'a2', 'a3', 'a4', 'a5']);
+  });
 });
