@@ -76,13 +76,13 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
   };
 }
 
-// Plain characters, a few named references, and the rich tags (pictures aside: their sources are
+// Plain characters, a few named references and numeric ones (always text, never markup), and the rich tags (pictures aside: their sources are
 // checked by the cleaner) with no attribute but our own classes and table spans. Anything else, an
 // attribute, a comment, an unknown tag or a capital letter in a tag, goes through the cleaner.
 const PLAIN_TAGS = RICH_TAGS.filter((tag) => tag !== 'img').join('|');
 const OWN_ATTR = `\\s+(?:class="${CLASS_PREFIX}[a-z0-9-]+(?: ${CLASS_PREFIX}[a-z0-9-]+)*"|(?:colspan|rowspan)="[0-9]{1,2}")`;
 const ALREADY_CLEAN = new RegExp(
-  `^(?:[^<&]|<(?:${PLAIN_TAGS})(?:${OWN_ATTR})*\\s*>|</(?:${PLAIN_TAGS})\\s*>|&(?:amp|lt|gt|quot|nbsp|#39);)*$`,
+  `^(?:[^<&]|<(?:${PLAIN_TAGS})(?:${OWN_ATTR})*\\s*>|</(?:${PLAIN_TAGS})\\s*>|&(?:amp|lt|gt|quot|nbsp|#39|#[0-9]{1,7});)*$`,
 );
 
 /** Cleaned texts remembered: more than a bank of Year 4 to 6 holds, bounded all the same. */

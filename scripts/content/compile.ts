@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { asLatin1 } from './text';
 import {
   type BankEntry,
   LETTERS,
@@ -39,10 +40,13 @@ export function compileEntry(source: SourceFile, question: SourceQuestion): Bank
     TopicID: source.topic,
     LevelID: String(question.level),
     QuestionID: String(question.id),
-    Question: composeQuestion(question, source.passages),
+    Question: asLatin1(composeQuestion(question, source.passages)),
     CorrectAnswer: question.right,
     CorrectAnswerID: inRange ? answerId(question.id, position + 1) : '',
-    Answers: question.answers.map((answer, index) => ({ id: answerId(question.id, index + 1), answer })),
+    Answers: question.answers.map((answer, index) => ({
+      id: answerId(question.id, index + 1),
+      answer: asLatin1(answer),
+    })),
   };
 }
 

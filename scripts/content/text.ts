@@ -14,6 +14,13 @@ export function decodeEntities(text: string): string {
   });
 }
 
+/**
+ * Characters past U+00FF written as numeric references. A text that holds even one such character is
+ * held at two bytes a character, and so is every list it is stored in: written this way, the file, the
+ * question bank and the answer list are read, parsed, written and kept at one byte a character.
+ */
+export const asLatin1 = (html: string) => html.replace(/[^\0-\xff]/gu, (c) => `&#${c.codePointAt(0)};`);
+
 /** The text a pupil reads: tags gone, entities decoded, runs of blanks made one. */
 export function plainText(html: string): string {
   return decodeEntities(html.replace(BREAKING_TAG, ' ').replace(/<[^>]*>/g, ''))

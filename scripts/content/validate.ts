@@ -1,7 +1,7 @@
 import type { Sanitize } from '../../shell/sanitize';
 import type { CompiledQuestion } from './compile';
 import { allowSet, type IsKnown, misspelt, wordsOf } from './spell';
-import { pictureSources, plainText, shownLength } from './text';
+import { asLatin1, pictureSources, plainText, shownLength } from './text';
 import { LETTERS, LEVELS, type Letter, type Problem, type SourceFile, type Topic } from './types';
 
 /**
@@ -167,7 +167,7 @@ function layoutProblems(c: CompiledQuestion, sanitize: Sanitize): { errors: Prob
     ...c.entry.Answers.map((a, index): [string, string] => [`answer ${LETTERS[index]}`, a.answer]),
   ];
   for (const [name, html] of shown) {
-    const clean = sanitize(html);
+    const clean = asLatin1(sanitize(html));
     if (clean !== html)
       errors.push(
         at(c, `the app would change the ${name}: ${JSON.stringify(html)} shows as ${JSON.stringify(clean)}`),

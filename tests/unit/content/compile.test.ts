@@ -2,6 +2,8 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
 import { compileContent, composeQuestion } from '../../../scripts/content/compile';
+import { decodeEntities } from '../../../scripts/content/text';
+import type { BankEntry } from '../../../scripts/content/types';
 import { makeFile, makeQuestion, TOPICS } from '../../fixtures/content/bank';
 
 describe('questions.json', () => {
@@ -14,6 +16,23 @@ describe('questions.json', () => {
         '{"id":"1011013","answer":"angry"},{"id":"1011014","answer":"tired"}]}]}\n',
     );
   });
+
+  it.each([
+    { name: 'Latin-1 letters and signs', text: 'café × ½', written: 'café × ½' },
+    { name: 'Chinese', text: '谁去了？', written: '&#35841;&#21435;&#20102;&#65311;' },
+    { name: 'a character past the first plane', text: 'Look 😀!', written: 'Look &#128512;!' },
+    { name: 'beside markup', text: '<b>猫</b> cat', written: '<b>&#29483;</b> cat' },
+  ])(
+    'writes $name in question and answer texts at one byte a character, reading the same',
+    ({ text, written }) => {
+      const question = makeQuestion({ question: text, answers: [text, 'b', 'c', 'd'] });
+      const { outputs } = compileContent([makeFile({ questions: [question] })], TOPICS);
+      const entry = (JSON.parse(outputs.questions) as { datalist: BankEntry[] }).datalist[0];
+      expect([entry?.Question, entry?.Answers[0]?.answer]).toEqual([written, written]);
+      expect([...outputs.questions].filter((c) => c.charCodeAt(0) > 0xff)).toEqual([]);
+      expect(decodeEntities(written)).toBe(text);
+    },
+  );
 
   it('orders files by name and questions by level, then id', () => {
     const later = makeFile({

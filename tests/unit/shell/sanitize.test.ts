@@ -19,6 +19,7 @@ describe('question and answer texts', () => {
     { name: 'a sign and quotes', html: `5 > 3 and "it's" here` },
     { name: 'spaces around', html: '  two  spaces ' },
     { name: 'an entity', html: 'fish &amp; chips &lt;b&gt;' },
+    { name: 'numeric references', html: '<span class="q-zh">&#35841;&#21435;&#20102;</span> &#128512;' },
     { name: 'markup kept', html: 'The <u>dog</u> <strong>ran</strong>.' },
     {
       name: 'our own classes',
@@ -43,6 +44,7 @@ describe('question and answer texts', () => {
     { html: '<span class="q-key hide" style="display:none">x</span>', bad: '[style], .hide' },
     { html: '<span class="q-key" onclick="window.hacked=1">x</span><b>b</b>', bad: '[onclick]' },
     { html: '<span class="hide q-key">x</span><b>b</b>', bad: '.hide' },
+    { html: '&#60;img src=x onerror="window.hacked=1"&#62;<b>b</b>', bad: 'img' },
     { html: '<B>caps</B><b>b</b><a href="https://example.com">link</a>', bad: 'a' },
     { html: '<b>b</b><!-- <img src=x onerror=alert(1)> --><span class="q-key">k</span>', bad: 'img' },
     { html: '<b>b</b><img src="https://example.com/x.png"><span class="q-key">k</span>', bad: 'img' },
