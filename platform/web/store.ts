@@ -4,12 +4,13 @@ const DB_NAME = 'tarvo';
 const DB_STORE = 'kv';
 /**
  * Characters per stored piece of a long value. Every start reads every piece, and fewer, larger pieces
- * read faster; pieces under 64 KiB put faster (Chromium keeps a larger value as a blob). Measured at 4x
- * with 3 M characters of question text: 46 pieces of 64 Ki read in 82 ms and put in 114, 98 pieces of
- * 30 Ki read in 143 and put in 49. A start comes far more often than a bank setup, so reading wins.
+ * read faster; but a value whose stored form passes 64 KiB is kept by Chromium as a blob, which puts
+ * more slowly. The stored lists are one byte a character (see the content build), so 60 Ki characters
+ * stay under it. Measured at 4x with 1.6 M characters: 27 pieces of 60 Ki put in 8 ms and read in
+ * 21-31; 25 of 64 Ki put in 16-17 and read in 21-40; 49 of 32 Ki read in 34-71.
  * Pieces of any size stored before are read and kept as they are.
  */
-export const PIECE = 64 * 1024;
+export const PIECE = 60 * 1024;
 
 /**
  * A value longer than one piece is stored as pieces under `key\0nnnnnn`, with a marker `{ pieces: n }`
