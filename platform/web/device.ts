@@ -18,14 +18,18 @@ export function portraitFrame(width: number, height: number): WindowSize {
 
 export function webDevice(): Device {
   const name = readPlatformName();
-  // One query, read as it changes: asking the browser anew on every scroll cost a tap its time.
+  // One query, its answer kept as it changes: even reading `matches` costs a tap the browser's check.
   const lessMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
+  let reduced = lessMotion?.matches ?? false;
+  lessMotion?.addEventListener?.('change', (event) => {
+    reduced = event.matches;
+  });
   return {
     platformName: () => name,
     // A desktop browser runs in desktop mode: no fast-tap layer, counted as Android.
     desktopMode: name === 'desktop',
     windowSize: () => portraitFrame(window.innerWidth, window.innerHeight),
-    reducedMotion: () => lessMotion?.matches ?? false,
+    reducedMotion: () => reduced,
     persistStorage: keepStorage,
     storageEstimate,
   };
