@@ -58,3 +58,18 @@ export function onQuizQuestionChecking(app: App): ShownQuestion | null {
     queue = rest;
   }
 }
+
+/**
+ * The question the next draw will show, worked out with nothing stored or drawn; null when that draw
+ * would first have to start a new pass (a new shuffle, made only when it is drawn).
+ */
+export function peekQuizQuestion(app: App): ShownQuestion | null {
+  const { currTopicID, currLevelID } = app.state;
+  const queue = app.lists.read(lsTopicQueue(currTopicID, currLevelID), parseQueue) ?? [];
+  const bank = readBank(app);
+  for (const entry of queue) {
+    const question = questionById(bank, entry.QuestionID);
+    if (question) return { question, answers: answersOf(readAnswers(app), question.QuestionID) };
+  }
+  return null;
+}

@@ -1,14 +1,14 @@
 import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
-import { frameOf } from '../screens/parts';
+import { frameOf, makeAhead } from '../screens/parts';
 import { type App, type Id, scoreTarget, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { judge, type Outcome } from './judge';
-import { onQuizQuestionChecking, type ShownQuestion } from './queue';
+import { onQuizQuestionChecking, peekQuizQuestion, type ShownQuestion } from './queue';
 import { onDBaseQuizUpdate } from './star-update';
 
 export const FEEDBACK_FADE_MS = 400;
@@ -91,18 +91,38 @@ export function quizScreen(app: App, parent: HTMLElement) {
     picture.className = 'quiz-feedback';
   }
 
-  function showQuestion({ question, answers }: ShownQuestion) {
-    app.state.isNextQuestReady = false;
-    scrollTo(app, root, 0);
-    showRichText(app, questionText, question.Question);
-    const boxes = answers.map((answer) => {
+  interface MadeQuestion {
+    shown: ShownQuestion;
+    text: HTMLElement;
+    boxes: HTMLElement[];
+  }
+  // The next question's texts and boxes, made off the page while the feedback shows.
+  let ahead: MadeQuestion | null = null;
+
+  function makeQuestion(shown: ShownQuestion): MadeQuestion {
+    const text = document.createElement(questionText.tagName);
+    showRichText(app, text, shown.question.Question);
+    const boxes = shown.answers.map((answer) => {
       const box = newAnswer();
       box.setAttribute('answerid', String(answer.AnswerID));
       showRichText(app, find(box, '.answer-box'), answer.Answer);
       return box;
     });
-    answersArea.replaceChildren(...boxes);
-    answersArea.setAttribute('correctanswerid', String(question.CorrectAnswerID));
+    return { shown, text, boxes };
+  }
+
+  function showQuestion(next: ShownQuestion) {
+    app.state.isNextQuestReady = false;
+    scrollTo(app, root, 0);
+    // What was made ahead is used only for the question drawn, from the same stored lists.
+    const made =
+      ahead && ahead.shown.question === next.question && ahead.shown.answers === next.answers
+        ? ahead
+        : makeQuestion(next);
+    ahead = null;
+    questionText.replaceChildren(...made.text.childNodes);
+    answersArea.replaceChildren(...made.boxes);
+    answersArea.setAttribute('correctanswerid', String(next.question.CorrectAnswerID));
   }
 
   /** Draws and shows the next question; false when there is none at all. */
@@ -147,6 +167,16 @@ export function quizScreen(app: App, parent: HTMLElement) {
     setHidden(overlay, false);
     await fade(app, overlay, 1, FEEDBACK_FADE_MS);
     if (mine !== visit) return;
+    // Unless this answer leads on, "next question" comes: its question is made while the feedback shows.
+    if (!result.reached || !result.outcome)
+      makeAhead(
+        app,
+        () => mine !== visit || !app.state.isNextQuestReady,
+        () => {
+          const next = peekQuizQuestion(app);
+          ahead = next ? makeQuestion(next) : null;
+        },
+      );
     runChain(app, async () => {
       await wait(app, BAR_STEP_MS);
       if (mine !== visit) return;
@@ -251,6 +281,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       },
       out() {
         visit += 1;
+        ahead = null;
         // Leaving before the feedback has led on: the star earned is still stored, once.
         if (pendingStar) onDBaseQuizUpdate(app, pendingStar.topic, pendingStar.level);
         pendingStar = null;

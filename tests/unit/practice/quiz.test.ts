@@ -1,5 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { END_STEP_MS, FEEDBACK_FADE_MS } from '../../../practice/quiz-screen';
+import { MAKE_AHEAD_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -16,14 +18,20 @@ const FILES = {
   ),
 };
 
-async function inQuiz(options: { stars?: [number, number, number]; level?: string } = {}) {
+async function inQuiz(
+  options: { stars?: [number, number, number]; level?: string; files?: Record<string, unknown> } = {},
+) {
   const stars = options.stars ?? [0, 0, 0];
   const topics = topicsFile.datalist.map((t) => {
     const [Star1, Star2, Star3] = t.TopicID === '4542' ? stars : [0, 0, 0];
     const level = Star1 + Star2 + Star3;
     return { ...t, StarLevel: level, Star1, Star2, Star3, LevelLocked: level + 1 };
   });
-  const ui = startUi({ files: FILES, platformName: 'iOS', store: { lsTopics: JSON.stringify(topics) } });
+  const ui = startUi({
+    files: options.files ?? FILES,
+    platformName: 'iOS',
+    store: { lsTopics: JSON.stringify(topics) },
+  });
   await ui.toMenu();
   await ui.tap('#btn-star');
   await ui.clock.advance(900);
@@ -166,5 +174,73 @@ describe('quiz screen', () => {
     expect(text.innerHTML).toBe('Pick one <b>unclosed</b>');
     expect((window as { hacked?: number }).hacked).toBeUndefined();
     expect(ui.root.querySelectorAll('.quiz-answer-box')).toHaveLength(4);
+  });
+});
+
+describe('the next question, made while the feedback shows', () => {
+  const QUEUE = 'lsTopic_4542_1';
+  const THREE = {
+    'json/topics.json': topicsFile,
+    'json/questions.json': questionsFile(
+      ...['100001', '100002', '100003'].map((id) => question({ topic: 4542, id, right: 2 })),
+    ),
+  };
+  const queue = (ui: QuizUi): string[] =>
+    JSON.parse(ui.values.get(QUEUE) ?? '[]').map((e: { QuestionID: string }) => e.QuestionID);
+  const showing = (ui: QuizUi) => ({
+    right: ui.$('#json-ans').getAttribute('correctanswerid'),
+    answers: [...ui.root.querySelectorAll('.quiz-answer-box')].map((b) => b.getAttribute('answerid')),
+    text: ui.$('#quiz-quest-txt').innerHTML,
+  });
+  const expected = (id: string) => ({
+    right: `${id}2`,
+    answers: [1, 2, 3, 4].map((n) => `${id}${n}`),
+    text: `Question <strong>${id}</strong>`,
+  });
+
+  /** Answers, then waits until "next question" can be tapped, counting the texts cleaned meanwhile. */
+  async function answeredAndWaited(ui: QuizUi) {
+    const cleaned: string[] = [];
+    const clean = ui.app.sanitize;
+    ui.app.sanitize = (html) => {
+      cleaned.push(html);
+      return clean(html);
+    };
+    await answer(ui, 1);
+    await ui.clock.advance(FEEDBACK_FADE_MS + MAKE_AHEAD_MS + END_STEP_MS);
+    return cleaned;
+  }
+
+  it('is the one the tap draws and stores; nothing is stored or cleaned at the tap for it', async () => {
+    const ui = await inQuiz({ files: THREE });
+    const left = queue(ui);
+    const cleaned = await answeredAndWaited(ui);
+    expect(queue(ui)).toEqual(left);
+    expect(cleaned).toHaveLength(5);
+    await ui.tap('#btn-quiz-next');
+    expect(showing(ui)).toEqual(expected(left[0] as string));
+    expect(queue(ui)).toEqual(left.slice(1));
+    expect(cleaned).toHaveLength(5);
+  });
+
+  it('is dropped when the stored queue has changed before the tap: the drawn question shows', async () => {
+    const ui = await inQuiz({ files: THREE });
+    const left = queue(ui);
+    await answeredAndWaited(ui);
+    const changed = [...left].reverse();
+    ui.values.set(QUEUE, JSON.stringify(changed.map((QuestionID) => ({ QuestionID }))));
+    await ui.tap('#btn-quiz-next');
+    expect(showing(ui)).toEqual(expected(changed[0] as string));
+    expect(queue(ui)).toEqual(changed.slice(1));
+  });
+
+  it('is not made when the pass is used up: the tap starts the new pass as before', async () => {
+    const ui = await inQuiz();
+    expect(queue(ui)).toEqual([]);
+    const cleaned = await answeredAndWaited(ui);
+    expect(cleaned).toEqual([]);
+    await ui.tap('#btn-quiz-next');
+    expect(showing(ui)).toEqual(expected('100001'));
+    expect(queue(ui)).toEqual([]);
   });
 });
