@@ -76,9 +76,10 @@ export function makeSanitizer(purify: DOMPurify): Sanitize {
   };
 }
 
-// Plain characters, a few named references and numeric ones (always text, never markup), and the rich tags (pictures aside: their sources are
-// checked by the cleaner) with no attribute but our own classes and table spans. Anything else, an
-// attribute, a comment, an unknown tag or a capital letter in a tag, goes through the cleaner.
+// Plain characters, a few named references, numeric references (always text, never markup), and the
+// rich tags (pictures aside: their sources are checked by the cleaner) with no attribute but our own
+// classes and table spans. Anything else, an attribute, a comment, an unknown tag or a capital letter
+// in a tag, goes through the cleaner.
 const PLAIN_TAGS = RICH_TAGS.filter((tag) => tag !== 'img').join('|');
 const OWN_ATTR = `\\s+(?:class="${CLASS_PREFIX}[a-z0-9-]+(?: ${CLASS_PREFIX}[a-z0-9-]+)*"|(?:colspan|rowspan)="[0-9]{1,2}")`;
 const ALREADY_CLEAN = new RegExp(

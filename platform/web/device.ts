@@ -18,7 +18,8 @@ export function portraitFrame(width: number, height: number): WindowSize {
 
 export function webDevice(): Device {
   const name = readPlatformName();
-  // One query, its answer kept as it changes: even reading `matches` costs a tap the browser's check.
+  // One query, its answer kept and updated when it changes: reading `matches` on every scroll showed
+  // in the taps' profiles.
   const lessMotion = window.matchMedia?.('(prefers-reduced-motion: reduce)') ?? null;
   let reduced = lessMotion?.matches ?? false;
   lessMotion?.addEventListener?.('change', (event) => {
