@@ -54,7 +54,7 @@ export function onQuizQuestionChecking(app: App): ShownQuestion | null {
     const [first, ...rest] = queue as [QueueEntry, ...QueueEntry[]];
     const question = questionById(bank, first.QuestionID);
     app.lists.write(key, rest);
-    if (question) return { question, answers: answersOf(readAnswers(app), question.QuestionID) };
+    if (question) return shownFor(app, question);
     queue = rest;
   }
 }
@@ -69,7 +69,14 @@ export function peekQuizQuestion(app: App): ShownQuestion | null {
   const bank = readBank(app);
   for (const entry of queue) {
     const question = questionById(bank, entry.QuestionID);
-    if (question) return { question, answers: answersOf(readAnswers(app), question.QuestionID) };
+    if (question) return shownFor(app, question);
   }
   return null;
 }
+
+// One way to a question's answers for the draw and the peek, so both hand out the same answer list and
+// what the quiz made ahead is recognised as the question drawn.
+const shownFor = (app: App, question: QuestionRecord): ShownQuestion => ({
+  question,
+  answers: answersOf(readAnswers(app), question.QuestionID),
+});
