@@ -528,6 +528,16 @@ export async function withRecords(
   await answerPaper(s);
   await s.tap(`submit paper (${count} stored)`, loc(s, '#pQuest-submit'));
   await s.real(300);
+  // The paper is stored on top of the seeded records, or the figures above were taken with none.
+  const after = await s.eval<Record<string, string | null>>(
+    `window.__bench.readStore(['lsPenilaianRecordScore', 'lsPenilaianDtRecord'])`,
+  );
+  const scoreRows = JSON.parse(after.lsPenilaianRecordScore ?? '[]') as unknown[];
+  const detailRows = JSON.parse(after.lsPenilaianDtRecord ?? '[]') as unknown[];
+  if (scoreRows.length !== count + 1 || detailRows.length !== (count + 1) * 30)
+    throw new Error(
+      `${count} records seeded: after one paper the app holds ${scoreRows.length} score and ${detailRows.length} detail rows`,
+    );
   if (costKeys.length > 0)
     extra.parseCost = await s.eval(`window.__bench.parseCost(${JSON.stringify(costKeys)}, 7)`);
   const got = await s.collect(flyIns);

@@ -10,7 +10,60 @@
  * - counters of JSON.parse / JSON.stringify / IndexedDB put work, to show what each step costs;
  * - the moments the app enters its splash and running phases.
  */
-import { PIECE } from '../../platform/web/store';
+import { PIECE, pastPieces, pieceKey } from '../../platform/web/store';
+
+/**
+ * Reads and writes the app's database as the app lays it out (a long value in pieces behind a marker),
+ * for the page and for the test that holds it to the app's own store. Kept apart so that test can run it.
+ */
+export const STORE_IO = `
+  const SEP = ${JSON.stringify(pieceKey('', 0).charAt(0))};
+  const PAST = ${JSON.stringify(pastPieces('').charAt(0))};
+  async function storedTexts(keys) {
+    const db = await new Promise((res, rej) => { const r = indexedDB.open('tarvo', 1); r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
+    const out = {};
+    await new Promise((res, rej) => {
+      const tx = db.transaction('kv', 'readonly');
+      const kv = tx.objectStore('kv');
+      // A long value is stored as pieces under key + NUL + "nnnnnn", with { pieces: n } under its key.
+      for (const key of keys) {
+        const q = kv.get(key);
+        q.onsuccess = () => {
+          const head = q.result;
+          if (typeof head === 'string' || head === undefined) { out[key] = head ?? null; return; }
+          const parts = kv.getAll(IDBKeyRange.bound(key + SEP, key + PAST, false, true));
+          parts.onsuccess = () => { out[key] = parts.result.join(''); };
+        };
+      }
+      tx.oncomplete = res; tx.onerror = () => rej(tx.error);
+    });
+    db.close();
+    return out;
+  }
+  async function writeStore(entries) {
+    const db = await new Promise((res, rej) => {
+      const r = indexedDB.open('tarvo', 1);
+      r.onupgradeneeded = () => r.result.createObjectStore('kv');
+      r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error);
+    });
+    await new Promise((res, rej) => {
+      const tx = db.transaction('kv', 'readwrite');
+      const kv = tx.objectStore('kv');
+      // Laid out as the app stores it: a long value in pieces behind a marker.
+      const PIECE = ${PIECE};
+      for (const [key, text] of entries) {
+        kv.delete(IDBKeyRange.bound(key + SEP, key + PAST, false, true));
+        if (text.length <= PIECE) { kv.put(text, key); continue; }
+        let n = 0;
+        for (let at = 0; at < text.length; at += PIECE, n += 1)
+          kv.put(text.slice(at, at + PIECE), key + SEP + String(n).padStart(6, '0'));
+        kv.put({ pieces: n }, key);
+      }
+      tx.oncomplete = res; tx.onerror = () => rej(tx.error); tx.onabort = () => rej(tx.error);
+    });
+    db.close();
+  }
+`;
 
 export const PROBE = String.raw`
 (() => {
@@ -227,27 +280,7 @@ export const PROBE = String.raw`
   const idle = async (n = 2) => { for (let i = 0; i < n; i += 1) await afterFrame(); };
 
   // Reads the stored texts from IndexedDB, as an uncached store would, and times parsing them.
-  async function storedTexts(keys) {
-    const db = await new Promise((res, rej) => { const r = indexedDB.open('tarvo', 1); r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
-    const out = {};
-    await new Promise((res, rej) => {
-      const tx = db.transaction('kv', 'readonly');
-      const kv = tx.objectStore('kv');
-      // A long value is stored as pieces under key + "\\u0000nnnnnn", with { pieces: n } under its key.
-      for (const key of keys) {
-        const q = kv.get(key);
-        q.onsuccess = () => {
-          const head = q.result;
-          if (typeof head === 'string' || head === undefined) { out[key] = head ?? null; return; }
-          const parts = kv.getAll(IDBKeyRange.bound(key + '\\u0000', key + '\\u0001', false, true));
-          parts.onsuccess = () => { out[key] = parts.result.join(''); };
-        };
-      }
-      tx.oncomplete = res; tx.onerror = () => rej(tx.error);
-    });
-    db.close();
-    return out;
-  }
+  ${STORE_IO}
   const readStore = storedTexts;
   async function parseCost(keys, reps) {
     const texts = await storedTexts(keys);
@@ -263,29 +296,6 @@ export const PROBE = String.raw`
       result[key] = { chars: text.length, ms: times[Math.floor(times.length / 2)] };
     }
     return result;
-  }
-  async function writeStore(entries) {
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('tarvo', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('kv');
-      r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error);
-    });
-    await new Promise((res, rej) => {
-      const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      // Laid out as the app stores it: a long value in pieces behind a marker.
-      const PIECE = ${PIECE};
-      for (const [key, text] of entries) {
-        kv.delete(IDBKeyRange.bound(key + '\\u0000', key + '\\u0001', false, true));
-        if (text.length <= PIECE) { kv.put(text, key); continue; }
-        let n = 0;
-        for (let at = 0; at < text.length; at += PIECE, n += 1)
-          kv.put(text.slice(at, at + PIECE), key + '\\u0000' + String(n).padStart(6, '0'));
-        kv.put({ pieces: n }, key);
-      }
-      tx.oncomplete = res; tx.onerror = () => rej(tx.error); tx.onabort = () => rej(tx.error);
-    });
-    db.close();
   }
   // Resolves when the element matching sel is shown (its hidden attribute gone), with the time.
   // Only the hidden attribute is watched, and nothing forces a layout: the watch must not cost frames.
