@@ -73,7 +73,7 @@ export function onPenilaianRecordSave(
   };
   const scores = [row, ...readScoreRows(app)];
   app.lists.writeMany([
-    [lsPenilaianDtRecord, details.list, details.text],
+    [lsPenilaianDtRecord, details.list, details],
     [lsPenilaianRecordScore, scores],
   ]);
 }

@@ -32,13 +32,25 @@ export class StoreRefused extends Error {
   }
 }
 
+/**
+ * How a text was made from the stored text `base`: its first `keep` characters, then `rest`. A store may
+ * use it to write only what changed without reading the whole text again; it must hold exactly.
+ */
+export interface Grown {
+  base: string;
+  keep: number;
+  rest: string;
+}
+
+export type StoreEntry = readonly [key: string, text: string, grown?: Grown];
+
 export interface Store {
   /** The stored text, or null when the key was never written. */
   get(key: string): string | null;
   /** Replaces the whole value; throws StoreRefused when refused, leaving the old value. */
   set(key: string, text: string): void;
-  /** Writes all of them or none of them. */
-  setMany(entries: ReadonlyArray<readonly [string, string]>): void;
+  /** Writes all of them or none of them. An entry may say how its text grew from the stored one. */
+  setMany(entries: ReadonlyArray<StoreEntry>): void;
   keys(): string[];
   /** Called when a write that `set` took is later lost by the device (the web store writes behind). */
   onLost(fn: (keys: string[]) => void): void;

@@ -1,10 +1,19 @@
-import { type Store, StoreRefused } from '../platform/platform';
+import { type Grown, type Store, StoreRefused } from '../platform/platform';
 import { EARNED_KEYS, QUARANTINE_PREFIX } from './keys';
 import type { ListParser } from './records';
 
 interface Cached {
   raw: string;
   list: readonly unknown[];
+  /** The text without its closing bracket, kept when it was made by adding to a list. */
+  open?: string;
+}
+
+/** A list's text made ahead, and how it grew from the stored text (see `appended`). */
+export interface Made {
+  text: string;
+  grown?: Grown;
+  open?: string;
 }
 
 /**
@@ -54,27 +63,42 @@ export class Lists {
   }
 
   /** All of them or none of them. An entry may bring its text already made (see `appended`). */
-  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[], string?]>): void {
-    const texts = entries.map(([key, list, text]) => [key, text ?? JSON.stringify(list)] as const);
-    this.store.setMany(texts);
+  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[], Made?]>): void {
+    const made = entries.map(([, list, ahead]) => ahead ?? { text: JSON.stringify(list) });
+    this.store.setMany(
+      entries.map(([key], i) => {
+        const { text = '', grown } = made[i] ?? {};
+        return grown ? [key, text, grown] : [key, text];
+      }),
+    );
     entries.forEach(([key, list], i) => {
-      this.cache.set(key, { raw: texts[i]?.[1] ?? '', list });
+      const { text = '', open } = made[i] ?? {};
+      this.cache.set(key, open === undefined ? { raw: text, list } : { raw: text, list, open });
     });
   }
 
   /**
    * The stored list with items added at its end, and its text, made by adding to the stored text
-   * rather than writing the whole list out again: storing grows with the new items only.
+   * rather than writing the whole list out again: storing grows with the new items only. The text is
+   * never copied whole here (slicing a text made by adding would copy it), so the text without its
+   * closing bracket is kept for the next time.
    */
-  appended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[]; text: string } {
+  appended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[] } & Made {
     const list = this.read(key, parse) ?? [];
     const raw = this.store.get(key) ?? '';
-    const added = JSON.stringify(items);
-    const text =
-      list.length === 0 || items.length === 0 || !raw.endsWith(']')
-        ? JSON.stringify([...list, ...items])
-        : `${raw.slice(0, -1)},${added.slice(1)}`;
-    return { list: list.concat(items), text };
+    const hit = this.cache.get(key);
+    const kept = hit?.raw === raw ? hit.open : undefined;
+    if (list.length === 0 || items.length === 0 || (kept === undefined && !raw.endsWith(']')))
+      return { list: list.concat(items), text: JSON.stringify([...list, ...items]) };
+    const head = kept ?? raw.slice(0, -1);
+    const added = `,${JSON.stringify(items).slice(1, -1)}`;
+    const open = head + added;
+    return {
+      list: list.concat(items),
+      text: `${open}]`,
+      grown: { base: raw, keep: head.length, rest: `${added}]` },
+      open,
+    };
   }
 
   /** Writes raw texts (the empty text marks a list as absent). */

@@ -1,4 +1,4 @@
-import { type Store, StoreRefused } from '../platform';
+import { type Grown, type Store, type StoreEntry, StoreRefused } from '../platform';
 
 const DB_NAME = 'tarvo';
 const DB_STORE = 'kv';
@@ -49,6 +49,17 @@ export interface PiecePlan {
   puts: [number, string][];
   /** The lengths of all pieces after the write: one length for a value stored whole. */
   lengths: number[];
+  /** The text of the last piece, when the value is in pieces. */
+  last?: string;
+}
+
+function planFrom(lengths: readonly number[], kept: number, fresh: string[]): PiecePlan {
+  const all = [...lengths.slice(0, kept), ...fresh.map((piece) => piece.length)];
+  return {
+    puts: fresh.map((piece, i) => [kept + i, piece]),
+    lengths: all,
+    ...(all.length > 1 ? { last: fresh[fresh.length - 1] } : {}),
+  };
 }
 
 /**
@@ -62,16 +73,34 @@ export function planPieces(old: string | undefined, lengths: readonly number[], 
     const whole = lengths.length - 1;
     let chars = 0;
     for (let i = 0; i < whole; i += 1) chars += lengths[i] ?? 0;
-    if (text.length >= chars && text.startsWith(old.slice(0, chars))) {
+    // Equality of two slices compares memory at once; startsWith goes a character at a time, which
+    // at a few million characters made storing one record grow with the record list.
+    if (text.length >= chars && text.slice(0, chars) === old.slice(0, chars)) {
       kept = whole;
       keptChars = chars;
     }
   }
-  const fresh = cut(text.slice(keptChars));
-  return {
-    puts: fresh.map((piece, i) => [kept + i, piece]),
-    lengths: [...lengths.slice(0, kept), ...fresh.map((piece) => piece.length)],
-  };
+  return planFrom(lengths, kept, cut(text.slice(keptChars)));
+}
+
+/**
+ * The plan for a text that grew from the stored one, made from the stored last piece and what was added,
+ * or null when the stored layout can't give it (then `planPieces` compares the texts). The new text is
+ * never read here: a text made by adding to a long one is not copied until something reads it, and
+ * reading it would copy all of it.
+ */
+export function planGrown(
+  old: string | undefined,
+  lengths: readonly number[],
+  last: string | undefined,
+  grown: Grown,
+): PiecePlan | null {
+  if (old === undefined || grown.base !== old || last === undefined || lengths.length < 2) return null;
+  const whole = lengths.length - 1;
+  let chars = 0;
+  for (let i = 0; i < whole; i += 1) chars += lengths[i] ?? 0;
+  if (last.length !== (lengths[whole] ?? -1) || grown.keep < chars || grown.keep > old.length) return null;
+  return planFrom(lengths, whole, cut(last.slice(0, grown.keep - chars) + grown.rest));
 }
 
 /**
@@ -99,8 +128,8 @@ function putPlanned(kv: IDBObjectStore, key: string, plan: PiecePlan, hadPieces:
 export async function openWebStore(): Promise<Store> {
   try {
     const db = await openDb();
-    const { values, lengths } = await loadAll(db);
-    return new IdbStore(db, values, lengths);
+    const { values, layouts } = await loadAll(db);
+    return new IdbStore(db, values, layouts);
   } catch {
     return localStore();
   }
@@ -117,9 +146,15 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
+/** How a value lies in the database: its pieces' lengths, and the last piece's text when in pieces. */
+interface Layout {
+  lengths: number[];
+  last?: string;
+}
+
 interface Loaded {
   values: Map<string, string>;
-  lengths: Map<string, number[]>;
+  layouts: Map<string, Layout>;
 }
 
 /** Keys come in order, so a value's pieces follow its own key one after another. */
@@ -145,7 +180,7 @@ function loadAll(db: IDBDatabase): Promise<Loaded> {
     };
     tx.oncomplete = () => {
       const values = new Map<string, string>();
-      const lengths = new Map<string, number[]>();
+      const layouts = new Map<string, Layout>();
       for (const [key, head] of heads) {
         const pieces = typeof head === 'string' ? [head] : isMarker(head) ? (parts.get(key) ?? []) : null;
         if (pieces === null) continue;
@@ -153,17 +188,28 @@ function loadAll(db: IDBDatabase): Promise<Loaded> {
         values.set(key, text);
         // A marker whose pieces don't all come back counts as one piece: the next write puts it all.
         const complete = typeof head === 'string' || pieces.length === (head as Marker).pieces;
-        lengths.set(key, complete ? pieces.map((piece) => piece.length) : [text.length]);
+        layouts.set(
+          key,
+          complete
+            ? {
+                lengths: pieces.map((piece) => piece.length),
+                ...(pieces.length > 1 ? { last: pieces.at(-1) } : {}),
+              }
+            : { lengths: [text.length] },
+        );
       }
-      resolve({ values, lengths });
+      resolve({ values, layouts });
     };
     tx.onerror = () => reject(tx.error);
   });
 }
 
+const layoutOf = ({ lengths, last }: PiecePlan): Layout =>
+  last === undefined ? { lengths } : { lengths, last };
+
 class IdbStore implements Store {
   private durable: Map<string, string>;
-  private durableLengths: Map<string, number[]>;
+  private durableLayouts: Map<string, Layout>;
   private lostHandlers: ((keys: string[]) => void)[] = [];
   private broken = false;
   /** Writes per key not yet committed: pieces are only kept across a write from a committed layout. */
@@ -172,10 +218,10 @@ class IdbStore implements Store {
   constructor(
     private readonly db: IDBDatabase,
     private readonly values: Map<string, string>,
-    private readonly lengths: Map<string, number[]>,
+    private readonly layouts: Map<string, Layout>,
   ) {
     this.durable = new Map(values);
-    this.durableLengths = new Map(lengths);
+    this.durableLayouts = new Map(layouts);
   }
 
   get(key: string): string | null {
@@ -186,18 +232,22 @@ class IdbStore implements Store {
     this.setMany([[key, text]]);
   }
 
-  setMany(entries: ReadonlyArray<readonly [string, string]>): void {
+  setMany(entries: ReadonlyArray<StoreEntry>): void {
     // Once the database has refused, later writes are refused at once rather than lost silently.
     if (this.broken) throw new StoreRefused(entries[0]?.[0] ?? '');
     const hadPieces = entries.map(
-      ([key]) => (this.lengths.get(key)?.length ?? 0) > 1 || (this.durableLengths.get(key)?.length ?? 0) > 1,
+      ([key]) =>
+        (this.layouts.get(key)?.lengths.length ?? 0) > 1 ||
+        (this.durableLayouts.get(key)?.lengths.length ?? 0) > 1,
     );
-    const plans = entries.map(([key, text]) => {
+    const plans = entries.map(([key, text, grown]) => {
       // Behind a write not yet committed the stored pieces are unknown: that write is put whole.
       const old = this.pending.has(key) ? undefined : this.values.get(key);
-      const plan = planPieces(old, this.lengths.get(key) ?? [], text);
+      const layout = this.layouts.get(key);
+      const lengths = layout?.lengths ?? [];
+      const plan = (grown && planGrown(old, lengths, layout?.last, grown)) ?? planPieces(old, lengths, text);
       this.values.set(key, text);
-      this.lengths.set(key, plan.lengths);
+      this.layouts.set(key, layoutOf(plan));
       this.pending.set(key, (this.pending.get(key) ?? 0) + 1);
       return plan;
     });
@@ -225,7 +275,8 @@ class IdbStore implements Store {
       settle();
       entries.forEach(([key, text], i) => {
         this.durable.set(key, text);
-        this.durableLengths.set(key, plans[i]?.lengths ?? []);
+        const plan = plans[i];
+        if (plan) this.durableLayouts.set(key, layoutOf(plan));
       });
     };
     const fail = () => {
@@ -246,14 +297,14 @@ class IdbStore implements Store {
     this.lostHandlers.push(fn);
   }
 
-  private undo(entries: ReadonlyArray<readonly [string, string]>) {
+  private undo(entries: ReadonlyArray<StoreEntry>) {
     for (const [key] of entries) {
       const before = this.durable.get(key);
       if (before === undefined) this.values.delete(key);
       else this.values.set(key, before);
-      const lengths = this.durableLengths.get(key);
-      if (lengths === undefined) this.lengths.delete(key);
-      else this.lengths.set(key, lengths);
+      const layout = this.durableLayouts.get(key);
+      if (layout === undefined) this.layouts.delete(key);
+      else this.layouts.set(key, layout);
     }
   }
 }

@@ -56,7 +56,13 @@ export function fakeStore(initial: Record<string, string> = {}, refuse: FakeOpti
     setMany(entries) {
       const bad = entries.find(([key]) => refused(key));
       if (bad) throw new StoreRefused(bad[0]);
-      for (const [key, text] of entries) {
+      for (const [key, text, grown] of entries) {
+        // A wrong account of how a text grew would make a real store write the wrong pieces.
+        if (
+          grown &&
+          (grown.base !== values.get(key) || grown.base.slice(0, grown.keep) + grown.rest !== text)
+        )
+          throw new Error(`${key}: the text did not grow from the stored one as told`);
         values.set(key, text);
         writes.push(key);
       }

@@ -208,3 +208,83 @@ describe('the web store', () => {
     expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(third);
   });
 });
+
+/** Rows added to a stored list text, with the account of how it grew that the record list gives. */
+const grow = (base: string, from: number, to: number) => {
+  const rest = `,${rows(from, to).join(',')}]`;
+  return { text: `${base.slice(0, -1)}${rest}`, grown: { base, keep: base.length - 1, rest } };
+};
+
+describe('a text that grew from the stored one', () => {
+  const inOtherPieces = async () => {
+    const whole = listText(1200);
+    const size = PIECE / 4;
+    const pieces = Array.from({ length: Math.ceil(whole.length / size) }, (_, i) =>
+      whole.slice(i * size, (i + 1) * size),
+    );
+    await putRaw([
+      ...pieces.map((piece, n) => [piece, pieceKey('lsPenilaianDtRecord', n)] as [unknown, string]),
+      [{ pieces: pieces.length }, 'lsPenilaianDtRecord'],
+    ]);
+    return { store: await openWebStore(), first: whole };
+  };
+  const fromDatabase = async () => {
+    await storeWithList();
+    const store = await openWebStore();
+    return { store, first: store.get('lsPenilaianDtRecord') ?? '' };
+  };
+
+  it.each([
+    { name: 'written by this store', open: storeWithList },
+    { name: 'read from the database', open: fromDatabase },
+    { name: 'read in pieces of another size', open: inOtherPieces },
+  ])('$name: puts only its last pieces, again and again, and reads back whole', async ({ open }) => {
+    const { store, first } = await open();
+    const before = await rawDb();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    let text = first;
+    for (let n = 1200; n < 1290; n += 30) {
+      const next = grow(text, n, n + 30);
+      store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+      text = next.text;
+      await settled();
+    }
+    const putChars = put.mock.calls.reduce((sum, [value]) => sum + String(value).length, 0);
+    expect(putChars).toBeLessThan(3 * (PIECE + 30 * 230));
+    const after = await rawDb();
+    const firstPieces = [...before.keys()].filter((key) => key.includes('\u0000')).slice(0, 3);
+    for (const key of firstPieces) expect(after.get(key)).toBe(before.get(key));
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(text);
+  });
+
+  // Another text of the same length in pieces: its last piece would give the wrong end.
+  const shifted = () => `[${rows(1, 1201).join(',')}]`;
+
+  it.each([
+    { name: 'from a text no longer stored', quick: false },
+    { name: 'right after a write not yet committed', quick: true },
+  ])('told it grew $name, it stores the text it was given', async ({ quick }) => {
+    const { store, first } = await storeWithList();
+    const second = quick ? grow(first, 1200, 1230).text : shifted();
+    store.set('lsPenilaianDtRecord', second);
+    if (!quick) await settled();
+    // Not quick: the account names the first text, though another is stored now.
+    const third = grow(quick ? second : first, 1230, 1260);
+    store.setMany([['lsPenilaianDtRecord', third.text, third.grown]]);
+    await settled();
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(third.text);
+  });
+
+  it('a write refused at once leaves the layout as it was for the next one', async () => {
+    const { store, first } = await storeWithList();
+    vi.spyOn(IDBDatabase.prototype, 'transaction').mockImplementationOnce(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    expect(() => store.set('lsPenilaianDtRecord', shifted())).toThrow(StoreRefused);
+    expect(store.get('lsPenilaianDtRecord')).toBe(first);
+    const next = grow(first, 1200, 1230);
+    store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+    await settled();
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next.text);
+  });
+});

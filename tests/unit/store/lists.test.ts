@@ -27,10 +27,31 @@ describe('stored lists', () => {
     const { app, values } = makeApp({ store: stored === undefined ? {} : { lsPenilaianDtRecord: stored } });
     const before = app.lists.read('lsPenilaianDtRecord', parseDetailRows) ?? [];
     const added = [row(2, 1), row(2, 2)];
-    const { list, text } = app.lists.appended('lsPenilaianDtRecord', parseDetailRows, added);
-    expect(text).toBe(JSON.stringify([...before, ...added]));
-    app.lists.writeMany([['lsPenilaianDtRecord', list, text]]);
-    expect(values.get('lsPenilaianDtRecord')).toBe(text);
+    const made = app.lists.appended('lsPenilaianDtRecord', parseDetailRows, added);
+    expect(made.text).toBe(JSON.stringify([...before, ...added]));
+    app.lists.writeMany([['lsPenilaianDtRecord', made.list, made]]);
+    expect(values.get('lsPenilaianDtRecord')).toBe(made.text);
     expect(app.lists.read('lsPenilaianDtRecord', parseDetailRows)).toEqual([...before, ...added]);
+  });
+
+  // The fake store throws when a write's account of how its text grew is wrong.
+  it.each([
+    { name: 'one after another', between: () => {} },
+    {
+      name: 'with the stored text rewritten by another writer in between',
+      between: (set: (text: string) => void) => set(JSON.stringify([row(9, 1)])),
+    },
+  ])('adding rows again and again, $name, stores the whole list each time', ({ between }) => {
+    const { app, values, platform } = makeApp({
+      store: { lsPenilaianDtRecord: JSON.stringify([row(1, 1)]) },
+    });
+    for (let id = 2; id <= 4; id += 1) {
+      const before = app.lists.read('lsPenilaianDtRecord', parseDetailRows) ?? [];
+      const made = app.lists.appended('lsPenilaianDtRecord', parseDetailRows, [row(id, 1), row(id, 2)]);
+      expect(made.grown).toBeDefined();
+      app.lists.writeMany([['lsPenilaianDtRecord', made.list, made]]);
+      expect(values.get('lsPenilaianDtRecord')).toBe(JSON.stringify([...before, row(id, 1), row(id, 2)]));
+      between((text) => platform.store.set('lsPenilaianDtRecord', text));
+    }
   });
 });
