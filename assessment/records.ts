@@ -71,10 +71,10 @@ export function onPenilaianRecordSave(
     AnswerTimer: record.time,
     Submit: submitText(app.platform.now()),
   };
-  const scores = [row, ...readScoreRows(app)];
+  const scores = app.lists.prepended(lsPenilaianRecordScore, parseScoreRows, [row]);
   app.lists.writeMany([
     [lsPenilaianDtRecord, details.list, details],
-    [lsPenilaianRecordScore, scores],
+    [lsPenilaianRecordScore, scores.list, scores],
   ]);
 }
 

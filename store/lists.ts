@@ -101,6 +101,19 @@ export class Lists {
     };
   }
 
+  /**
+   * The stored list with items put at its start, and its text, made by adding to the stored text
+   * rather than writing the whole list out again (a newest-first list).
+   */
+  prepended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[] } & Made {
+    const list = this.read(key, parse) ?? [];
+    const raw = this.store.get(key) ?? '';
+    const whole = [...items, ...list];
+    if (list.length === 0 || items.length === 0 || !raw.startsWith('['))
+      return { list: whole, text: JSON.stringify(whole) };
+    return { list: whole, text: `[${JSON.stringify(items).slice(1, -1)},${raw.slice(1)}` };
+  }
+
   /** Writes raw texts (the empty text marks a list as absent). */
   writeTexts(entries: ReadonlyArray<readonly [string, string]>): void {
     this.store.setMany(entries);

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseDetailRows, parseQueue } from '../../../store/records';
+import { parseDetailRows, parseQueue, parseScoreRows } from '../../../store/records';
 import { makeApp } from '../../helpers/app';
 
 const row = (id: number, order: number) => ({
@@ -8,6 +8,14 @@ const row = (id: number, order: number) => ({
   QuestID: '7',
   AnswerID: '71',
   MyAnswerID: 0,
+});
+
+const score = (id: number) => ({
+  RecordID: id,
+  LevelID: '1',
+  Score: 50,
+  AnswerTimer: '00:40:00',
+  Submit: '01/01/2030, 09:00:00',
 });
 
 describe('stored lists', () => {
@@ -32,6 +40,25 @@ describe('stored lists', () => {
     app.lists.writeMany([['lsPenilaianDtRecord', made.list, made]]);
     expect(values.get('lsPenilaianDtRecord')).toBe(made.text);
     expect(app.lists.read('lsPenilaianDtRecord', parseDetailRows)).toEqual([...before, ...added]);
+  });
+
+  it.each([
+    { name: 'to an absent list', stored: undefined },
+    { name: 'to an empty list', stored: '[]' },
+    { name: 'to a stored list', stored: JSON.stringify([score(1), score(2)]) },
+  ])('putting a row first $name writes exactly the text of the whole list', ({ stored }) => {
+    const { app, values } = makeApp({
+      store: stored === undefined ? {} : { lsPenilaianRecordScore: stored },
+    });
+    const before = app.lists.read('lsPenilaianRecordScore', parseScoreRows) ?? [];
+    for (const id of [3, 4]) {
+      const made = app.lists.prepended('lsPenilaianRecordScore', parseScoreRows, [score(id)]);
+      app.lists.writeMany([['lsPenilaianRecordScore', made.list, made]]);
+      expect(values.get('lsPenilaianRecordScore')).toBe(made.text);
+    }
+    const whole = [score(4), score(3), ...before];
+    expect(values.get('lsPenilaianRecordScore')).toBe(JSON.stringify(whole));
+    expect(app.lists.read('lsPenilaianRecordScore', parseScoreRows)).toEqual(whole);
   });
 
   // The fake store throws when a write's account of how its text grew is wrong.
