@@ -145,6 +145,9 @@ export class Session {
 
   async reload(): Promise<void> {
     await this.page.reload();
+    // The page before left its heap behind in this renderer; a pupil's device never carries one page's
+    // garbage into the next, so it is collected here, before the app's start-up work begins.
+    await this.cdp.send('HeapProfiler.collectGarbage');
     await this.throttle();
   }
 
