@@ -33,14 +33,16 @@ export class StoreRefused extends Error {
 }
 
 /**
- * How a text was made from the stored text `base`: its first `keep` characters, then `rest`. A store may
- * use it to write only what changed without reading the whole text again; it must hold exactly.
+ * How a text was made from the stored text `base`: its first `keep` characters, then `rest` (added at
+ * the end); or `head`, then `base` from character `drop` on (added at the start). A store may use it to
+ * write only what changed without reading the whole text again; it must hold exactly.
  */
-export interface Grown {
-  base: string;
-  keep: number;
-  rest: string;
-}
+export type Grown =
+  { base: string; keep: number; rest: string } | { base: string; drop: number; head: string };
+
+/** The text a `Grown` account describes. */
+export const grownText = (grown: Grown): string =>
+  'keep' in grown ? grown.base.slice(0, grown.keep) + grown.rest : grown.head + grown.base.slice(grown.drop);
 
 export type StoreEntry = readonly [key: string, text: string, grown?: Grown];
 

@@ -7,6 +7,8 @@ interface Cached {
   list: readonly unknown[];
   /** The text without its closing bracket, kept when it was made by adding to a list. */
   open?: string;
+  /** The text without its opening bracket, kept when it was made by adding at a list's start. */
+  body?: string;
 }
 
 /** A list's text made ahead, and how it grew from the stored text (see `appended`). */
@@ -14,6 +16,7 @@ export interface Made {
   text: string;
   grown?: Grown;
   open?: string;
+  body?: string;
 }
 
 /**
@@ -72,8 +75,13 @@ export class Lists {
       }),
     );
     entries.forEach(([key, list], i) => {
-      const { text = '', open } = made[i] ?? {};
-      this.cache.set(key, open === undefined ? { raw: text, list } : { raw: text, list, open });
+      const { text = '', open, body } = made[i] ?? {};
+      this.cache.set(key, {
+        raw: text,
+        list,
+        ...(open === undefined ? {} : { open }),
+        ...(body === undefined ? {} : { body }),
+      });
     });
   }
 
@@ -103,15 +111,20 @@ export class Lists {
 
   /**
    * The stored list with items put at its start, and its text, made by adding to the stored text
-   * rather than writing the whole list out again (a newest-first list).
+   * rather than writing the whole list out again (a newest-first list). As with `appended`, the text
+   * is never copied whole here.
    */
   prepended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[] } & Made {
     const list = this.read(key, parse) ?? [];
     const raw = this.store.get(key) ?? '';
+    const hit = this.cache.get(key);
+    const kept = hit?.raw === raw ? hit.body : undefined;
     const whole = [...items, ...list];
-    if (list.length === 0 || items.length === 0 || !raw.startsWith('['))
+    if (list.length === 0 || items.length === 0 || (kept === undefined && !raw.startsWith('[')))
       return { list: whole, text: JSON.stringify(whole) };
-    return { list: whole, text: `[${JSON.stringify(items).slice(1, -1)},${raw.slice(1)}` };
+    const head = `${JSON.stringify(items).slice(1, -1)},`;
+    const body = head + (kept ?? raw.slice(1));
+    return { list: whole, text: `[${body}`, grown: { base: raw, drop: 1, head: `[${head}` }, body };
   }
 
   /** Writes raw texts (the empty text marks a list as absent). */

@@ -15,8 +15,9 @@ export const PIECE = 60 * 1024;
 /**
  * A value longer than one piece is stored as pieces under `key\0nnnnnn`, with a marker `{ pieces: n }`
  * under its own key; a shorter one is stored whole under its key. A write that only changes the end of a
- * value (a record added to the record list) puts its last pieces and the marker alone, so storing a
- * record costs the same with 10 records stored or 10 000. A whole text found under the key wins over
+ * value (a record's rows added to the detail rows) puts its last pieces and the marker alone, and one
+ * that only adds at the start (a score row put first) its first piece, so storing a record costs the
+ * same with 10 records stored or 10 000. A whole text found under the key wins over
  * any pieces, so a value written whole from elsewhere is never mixed with old pieces.
  */
 export const pieceKey = (key: string, n: number) => `${key}\u0000${String(n).padStart(6, '0')}`;
@@ -44,63 +45,104 @@ export function cut(text: string): string[] {
   return pieces;
 }
 
-export interface PiecePlan {
-  /** Pieces to put, by their number. */
-  puts: [number, string][];
-  /** The lengths of all pieces after the write: one length for a value stored whole. */
+/**
+ * Cuts a text into pieces from its end, so the first piece is the short one: a list that grows at its
+ * start then changes only its first piece until that one is full.
+ */
+export function cutFromEnd(text: string): string[] {
+  const pieces: string[] = [];
+  let end = text.length;
+  do {
+    let at = Math.max(0, end - PIECE);
+    const first = text.charCodeAt(at);
+    if (at > 0 && first >= 0xdc00 && first <= 0xdfff) at += 1;
+    pieces.push(text.slice(at, end));
+    end = at;
+  } while (end > 0);
+  return pieces.reverse();
+}
+
+/** How a value lies in the database: its pieces' lengths, and its first and last pieces when in pieces. */
+export interface Layout {
   lengths: number[];
-  /** The text of the last piece, when the value is in pieces. */
+  first?: string;
   last?: string;
 }
 
-function planFrom(lengths: readonly number[], kept: number, fresh: string[]): PiecePlan {
-  const all = [...lengths.slice(0, kept), ...fresh.map((piece) => piece.length)];
-  return {
-    puts: fresh.map((piece, i) => [kept + i, piece]),
-    lengths: all,
-    ...(all.length > 1 ? { last: fresh[fresh.length - 1] } : {}),
-  };
+export interface PiecePlan extends Layout {
+  /** Pieces to put, by their number. */
+  puts: [number, string][];
 }
+
+/** The pieces from `kept` on are `fresh`; those before stay as the layout `before` has them. */
+function planFrom(before: Layout, kept: number, fresh: string[]): PiecePlan {
+  const lengths = [...before.lengths.slice(0, kept), ...fresh.map((piece) => piece.length)];
+  const plan: PiecePlan = { puts: fresh.map((piece, i) => [kept + i, piece]), lengths };
+  if (lengths.length > 1) {
+    const first = kept > 0 ? before.first : fresh[0];
+    if (first !== undefined) plan.first = first;
+    plan.last = fresh[fresh.length - 1] ?? '';
+  }
+  return plan;
+}
+
+const sumBefore = (lengths: readonly number[], n: number) => {
+  let chars = 0;
+  for (let i = 0; i < n; i += 1) chars += lengths[i] ?? 0;
+  return chars;
+};
 
 /**
  * Which pieces a write must put: when the stored value is in pieces and the new text still begins with
  * all of them but the last, those are kept; otherwise every piece is new.
  */
-export function planPieces(old: string | undefined, lengths: readonly number[], text: string): PiecePlan {
-  let kept = 0;
-  let keptChars = 0;
+export function planPieces(old: string | undefined, layout: Layout, text: string): PiecePlan {
+  const { lengths } = layout;
   if (old !== undefined && lengths.length > 1) {
     const whole = lengths.length - 1;
-    let chars = 0;
-    for (let i = 0; i < whole; i += 1) chars += lengths[i] ?? 0;
+    const chars = sumBefore(lengths, whole);
     // Equality of two slices compares memory at once; startsWith goes a character at a time, which
     // at a few million characters made storing one record grow with the record list.
-    if (text.length >= chars && text.slice(0, chars) === old.slice(0, chars)) {
-      kept = whole;
-      keptChars = chars;
-    }
+    if (text.length >= chars && text.slice(0, chars) === old.slice(0, chars))
+      return planFrom(layout, whole, cut(text.slice(chars)));
   }
-  return planFrom(lengths, kept, cut(text.slice(keptChars)));
+  return planFrom(layout, 0, cut(text));
 }
 
 /**
- * The plan for a text that grew from the stored one, made from the stored last piece and what was added,
- * or null when the stored layout can't give it (then `planPieces` compares the texts). The new text is
- * never read here: a text made by adding to a long one is not copied until something reads it, and
- * reading it would copy all of it.
+ * The plan for a text that grew from the stored one, made from the stored first or last piece and what
+ * was added, or null when the stored layout can't give it. The new text is never read here: a text
+ * made by adding to a long one is not copied until something reads it, and reading it would copy all
+ * of it.
  */
-export function planGrown(
-  old: string | undefined,
-  lengths: readonly number[],
-  last: string | undefined,
-  grown: Grown,
-): PiecePlan | null {
-  if (old === undefined || grown.base !== old || last === undefined || lengths.length < 2) return null;
-  const whole = lengths.length - 1;
-  let chars = 0;
-  for (let i = 0; i < whole; i += 1) chars += lengths[i] ?? 0;
-  if (last.length !== (lengths[whole] ?? -1) || grown.keep < chars || grown.keep > old.length) return null;
-  return planFrom(lengths, whole, cut(last.slice(0, grown.keep - chars) + grown.rest));
+export function planGrown(old: string | undefined, layout: Layout, grown: Grown): PiecePlan | null {
+  const { lengths, first, last } = layout;
+  if (old === undefined || grown.base !== old || lengths.length < 2) return null;
+  if ('keep' in grown) {
+    const whole = lengths.length - 1;
+    const chars = sumBefore(lengths, whole);
+    if (last === undefined || last.length !== lengths[whole] || grown.keep < chars || grown.keep > old.length)
+      return null;
+    return planFrom(layout, whole, cut(last.slice(0, grown.keep - chars) + grown.rest));
+  }
+  if (first === undefined || first.length !== lengths[0] || grown.drop >= first.length) return null;
+  const piece = grown.head + first.slice(grown.drop);
+  if (piece.length > PIECE) return null;
+  return {
+    puts: [[0, piece]],
+    lengths: [piece.length, ...lengths.slice(1)],
+    first: piece,
+    ...(last === undefined ? {} : { last }),
+  };
+}
+
+/** The plan for a write: from how its text grew where the layout allows, else from the text itself. */
+function planWrite(old: string | undefined, layout: Layout, text: string, grown: Grown | undefined) {
+  const plan = grown && planGrown(old, layout, grown);
+  if (plan) return plan;
+  // A list that grows at its start is cut from its end, leaving room in its first piece.
+  if (grown && 'drop' in grown) return planFrom(layout, 0, cutFromEnd(text));
+  return planPieces(old, layout, text);
 }
 
 /**
@@ -146,12 +188,6 @@ function openDb(): Promise<IDBDatabase> {
   });
 }
 
-/** How a value lies in the database: its pieces' lengths, and the last piece's text when in pieces. */
-interface Layout {
-  lengths: number[];
-  last?: string;
-}
-
 interface Loaded {
   values: Map<string, string>;
   layouts: Map<string, Layout>;
@@ -188,14 +224,14 @@ function loadAll(db: IDBDatabase): Promise<Loaded> {
         values.set(key, text);
         // A marker whose pieces don't all come back counts as one piece: the next write puts it all.
         const complete = typeof head === 'string' || pieces.length === (head as Marker).pieces;
+        const lengths = pieces.map((piece) => piece.length);
         layouts.set(
           key,
-          complete
-            ? {
-                lengths: pieces.map((piece) => piece.length),
-                ...(pieces.length > 1 ? { last: pieces.at(-1) } : {}),
-              }
-            : { lengths: [text.length] },
+          !complete
+            ? { lengths: [text.length] }
+            : pieces.length > 1
+              ? { lengths, first: pieces[0] ?? '', last: pieces.at(-1) ?? '' }
+              : { lengths },
         );
       }
       resolve({ values, layouts });
@@ -204,8 +240,7 @@ function loadAll(db: IDBDatabase): Promise<Loaded> {
   });
 }
 
-const layoutOf = ({ lengths, last }: PiecePlan): Layout =>
-  last === undefined ? { lengths } : { lengths, last };
+const layoutOf = ({ puts: _, ...layout }: PiecePlan): Layout => layout;
 
 class IdbStore implements Store {
   private durable: Map<string, string>;
@@ -243,9 +278,7 @@ class IdbStore implements Store {
     const plans = entries.map(([key, text, grown]) => {
       // Behind a write not yet committed the stored pieces are unknown: that write is put whole.
       const old = this.pending.has(key) ? undefined : this.values.get(key);
-      const layout = this.layouts.get(key);
-      const lengths = layout?.lengths ?? [];
-      const plan = (grown && planGrown(old, lengths, layout?.last, grown)) ?? planPieces(old, lengths, text);
+      const plan = planWrite(old, this.layouts.get(key) ?? { lengths: [] }, text, grown);
       this.values.set(key, text);
       this.layouts.set(key, layoutOf(plan));
       this.pending.set(key, (this.pending.get(key) ?? 0) + 1);

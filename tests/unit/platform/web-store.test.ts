@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import 'fake-indexeddb/auto';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { StoreRefused } from '../../../platform/platform';
-import { cut, openWebStore, PIECE, pieceKey, planPieces } from '../../../platform/web/store';
+import { cut, cutFromEnd, openWebStore, PIECE, pieceKey, planPieces } from '../../../platform/web/store';
 
 // A list text like the stored record list: "[row,row,...]".
 const rows = (from: number, to: number) =>
@@ -83,7 +83,7 @@ describe('pieces of a long value', () => {
     const lengths = old === undefined ? [] : cut(old).map((p) => p.length);
     const kept = keepsAllButLast ? lengths.length - 1 : 0;
     if (keepsAllButLast) expect(kept).toBeGreaterThan(1);
-    const plan = planPieces(old, lengths, next);
+    const plan = planPieces(old, { lengths }, next);
     expect(plan.puts[0]?.[0]).toBe(kept);
     const keptText =
       old?.slice(
@@ -95,12 +95,25 @@ describe('pieces of a long value', () => {
     expect(Math.max(...plan.lengths)).toBeLessThanOrEqual(PIECE);
   });
 
-  it('never cuts between the halves of a surrogate pair', () => {
-    const text = `${'a'.repeat(PIECE - 1)}😀${'b'.repeat(10)}`;
-    const pieces = cut(text);
-    expect(pieces.join('')).toBe(text);
-    expect(pieces[0]?.endsWith('a')).toBe(true);
-    expect(pieces[1]?.startsWith('😀')).toBe(true);
+  it.each([
+    { name: 'from the start', pieces: () => cut(`${'a'.repeat(PIECE - 1)}😀${'b'.repeat(10)}`) },
+    { name: 'from the end', pieces: () => cutFromEnd(`${'b'.repeat(10)}😀${'a'.repeat(PIECE - 1)}`) },
+  ])('cut $name, never between the halves of a surrogate pair', ({ pieces }) => {
+    const got = pieces();
+    expect(got).toHaveLength(2);
+    expect(got.join('')).toMatch(/^(a+😀b+|b+😀a+)$/);
+    const high = (code: number) => code >= 0xd800 && code <= 0xdbff;
+    const low = (code: number) => code >= 0xdc00 && code <= 0xdfff;
+    for (const piece of got) {
+      expect(high(piece.charCodeAt(piece.length - 1))).toBe(false);
+      expect(low(piece.charCodeAt(0))).toBe(false);
+    }
+    expect(Math.max(...got.map((piece) => piece.length))).toBeLessThanOrEqual(PIECE);
+  });
+
+  it('cut from the end leaves the short piece first', () => {
+    const pieces = cutFromEnd('x'.repeat(2 * PIECE + 10));
+    expect(pieces.map((piece) => piece.length)).toEqual([10, PIECE, PIECE]);
   });
 });
 
@@ -283,6 +296,67 @@ describe('a text that grew from the stored one', () => {
     expect(() => store.set('lsPenilaianDtRecord', shifted())).toThrow(StoreRefused);
     expect(store.get('lsPenilaianDtRecord')).toBe(first);
     const next = grow(first, 1200, 1230);
+    store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+    await settled();
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next.text);
+  });
+
+  /** Rows put at the start of a stored list text, with the account the score list gives. */
+  const front = (base: string, from: number, to: number) => {
+    const head = `[${rows(from, to).join(',')},`;
+    return { text: head + base.slice(1), grown: { base, drop: 1, head } };
+  };
+  const stringPuts = (put: { mock: { calls: unknown[][] } }) =>
+    put.mock.calls.filter(([value]) => typeof value === 'string').map(([, key]) => String(key));
+
+  it('rows put first, again and again: one whole write, then only the first piece, and reads back whole', async () => {
+    const { store, first } = await storeWithList();
+    const put = vi.spyOn(IDBObjectStore.prototype, 'put');
+    let text = first;
+    const written: string[][] = [];
+    for (let n = 2000; n < 2015; n += 3) {
+      const next = front(text, n, n + 3);
+      store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+      text = next.text;
+      await settled();
+      written.push(stringPuts(put));
+      put.mockClear();
+    }
+    // The list was cut from its start; the first write cuts it again from its end, to leave room.
+    expect(written[0]?.length).toBe(cut(text).length);
+    for (const keys of written.slice(1)) expect(keys).toEqual([pieceKey('lsPenilaianDtRecord', 0)]);
+    const again = await openWebStore();
+    expect(again.get('lsPenilaianDtRecord')).toBe(text);
+    // Read back, the layout still lets the next row go into the first piece alone.
+    const next = front(text, 3000, 3003);
+    again.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+    await settled();
+    expect(stringPuts(put)).toEqual([pieceKey('lsPenilaianDtRecord', 0)]);
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next.text);
+  });
+
+  it('rows put first until the first piece is full: the list is cut again and reads back whole', async () => {
+    const { store, first } = await storeWithList();
+    let text = first;
+    for (let n = 2000; n < 2000 + 2 * (PIECE / 230); n += 40) {
+      const next = front(text, n, n + 40);
+      store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
+      text = next.text;
+      await settled();
+    }
+    expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(text);
+  });
+
+  it('the oldest row removed from the end, then a row put first: the list reads back whole', async () => {
+    const { store, first } = await storeWithList();
+    const started = front(first, 2000, 2003);
+    store.setMany([['lsPenilaianDtRecord', started.text, started.grown]]);
+    await settled();
+    // The whole text, written as a record is deleted: all but its last piece stay as they were.
+    const shorter = `[${rows(2000, 2003).join(',')},${rows(0, 1199).join(',')}]`;
+    store.set('lsPenilaianDtRecord', shorter);
+    await settled();
+    const next = front(shorter, 3000, 3003);
     store.setMany([['lsPenilaianDtRecord', next.text, next.grown]]);
     await settled();
     expect((await openWebStore()).get('lsPenilaianDtRecord')).toBe(next.text);
