@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../playwright.config';
-import { seededRecords, shippedQuestions, syntheticBank } from './bench/content';
+import { type SeededList, seededRecords, shippedQuestions, syntheticBank } from './bench/content';
 import {
   bigBankAndMap,
   CPU_SLOWDOWN,
@@ -128,8 +128,8 @@ async function round(
 }
 
 interface RoundData {
-  records100: [string, string][];
-  records1000: [string, string][];
+  records100: SeededList[];
+  records1000: SeededList[];
   bigBank: string;
   costKeys: string[];
 }

@@ -30,8 +30,11 @@ export function syntheticBank(shipped: readonly FileQuestion[], count: number): 
   return { datalist };
 }
 
+/** A stored list's key and text; 'end' when the app cuts it into pieces from its end (newest first). */
+export type SeededList = [string, string] | [string, string, 'end'];
+
 /** `count` stored records of 30 level-1 questions each: detail rows oldest first, score rows newest first. */
-export function seededRecords(shipped: readonly FileQuestion[], count: number): [string, string][] {
+export function seededRecords(shipped: readonly FileQuestion[], count: number): SeededList[] {
   const easy = shipped.filter((q) => String(q.LevelID) === '1');
   if (easy.length < 30) throw new Error('questions.json: fewer than 30 level 1 questions');
   const details: Record<string, unknown>[] = [];
@@ -61,6 +64,6 @@ export function seededRecords(shipped: readonly FileQuestion[], count: number): 
   }
   return [
     ['lsPenilaianDtRecord', JSON.stringify(details)],
-    ['lsPenilaianRecordScore', JSON.stringify(scores)],
+    ['lsPenilaianRecordScore', JSON.stringify(scores), 'end'],
   ];
 }

@@ -1,5 +1,6 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from '@playwright/test';
+import type { SeededList } from './content';
 import { PROBE } from './probe';
 
 export const IPAD_UA =
@@ -507,7 +508,7 @@ async function timedLevelOpen(s: Session, topicId: string, flyIns: FlyIn[], scre
 /** Records stored before the app starts: the record list, then a whole paper stored on top of them. */
 export async function withRecords(
   s: Session,
-  seeded: [string, string][],
+  seeded: SeededList[],
   count: number,
   listTap: boolean,
   costKeys: string[],

@@ -51,13 +51,15 @@ export const STORE_IO = `
       const kv = tx.objectStore('kv');
       // Laid out as the app stores it: a long value in pieces behind a marker.
       const PIECE = ${PIECE};
-      for (const [key, text] of entries) {
+      // A list that grows at its start ('end') is cut from its end, as the app leaves it.
+      for (const [key, text, from] of entries) {
         kv.delete(IDBKeyRange.bound(key + SEP, key + PAST, false, true));
         if (text.length <= PIECE) { kv.put(text, key); continue; }
-        let n = 0;
-        for (let at = 0; at < text.length; at += PIECE, n += 1)
-          kv.put(text.slice(at, at + PIECE), key + SEP + String(n).padStart(6, '0'));
-        kv.put({ pieces: n }, key);
+        const starts = [];
+        if (from === 'end') for (let at = text.length - PIECE; at > -PIECE; at -= PIECE) starts.unshift(Math.max(0, at));
+        else for (let at = 0; at < text.length; at += PIECE) starts.push(at);
+        starts.forEach((at, n) => kv.put(text.slice(at, starts[n + 1] ?? text.length), key + SEP + String(n).padStart(6, '0')));
+        kv.put({ pieces: starts.length }, key);
       }
       tx.oncomplete = res; tx.onerror = () => rej(tx.error); tx.onabort = () => rej(tx.error);
     });
