@@ -281,7 +281,8 @@ export const PROBE = String.raw`
 
   const idle = async (n = 2) => { for (let i = 0; i < n; i += 1) await afterFrame(); };
 
-  // Reads the stored texts from IndexedDB, as an uncached store would, and times parsing them.
+  // Reads and seeds the database as the app lays it out; parseCost then times parsing what a store
+  // without its cache would read.
   ${STORE_IO}
   const readStore = storedTexts;
   async function parseCost(keys, reps) {
