@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { ensureTools } from './scripts/tools.mjs';
 
 // The machine may have no network: keep Chromium quiet. The benchmark launches with the same flags.
 export const CHROMIUM_ARGS = [
@@ -9,6 +10,10 @@ export const CHROMIUM_ARGS = [
   '--disable-quic',
 ];
 
+// What npm test found is what runs here; run alone, the same search (and install, where it can) happens.
+const { CHROME_PATH } = process.env.CHROME_PATH ? { CHROME_PATH: process.env.CHROME_PATH } : ensureTools();
+process.env.CHROME_PATH = CHROME_PATH;
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
@@ -18,7 +23,7 @@ export default defineConfig({
   reporter: [['list'], ['json', { outputFile: 'artefacts/e2e.json' }]],
   use: {
     baseURL: 'http://127.0.0.1:4731/',
-    launchOptions: { executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium', args: CHROMIUM_ARGS },
+    launchOptions: { executablePath: CHROME_PATH, args: CHROMIUM_ARGS },
     serviceWorkers: 'block',
   },
   projects: [

@@ -18,6 +18,7 @@ import {
 } from './bench/journeys';
 import { type Outcome, printReport, summarise, type ViewportRun } from './bench/report';
 import { sizes } from './bench/sizes';
+import { ensureTools } from './tools.mjs';
 
 // Builds the app, serves it and drives it in Chromium with the CPU slowed; prints figures beside budgets.
 const VIEWPORTS = [
@@ -167,7 +168,7 @@ async function main() {
   const port = await freePort();
   const server = await serve(port);
   const base = `http://127.0.0.1:${port}/`;
-  const executablePath = process.env.CHROME_PATH ?? '/usr/bin/chromium';
+  const executablePath = ensureTools().CHROME_PATH;
   // Each viewport gets its own browser; on a machine with cores to spare they run side by side.
   const parallel = opts.parallel && cpus().length >= 4;
   const runViewport = async (viewport: { width: number; height: number }): Promise<ViewportRun> => {

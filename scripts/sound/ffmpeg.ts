@@ -1,9 +1,10 @@
 // MP3 in and out through Debian's ffmpeg: raw 16-bit mono PCM on a pipe, bit-exact flags for repeatable files.
 import { spawnSync } from 'node:child_process';
+import { toolPath } from '../tools.mjs';
 import { RATE, type Signal } from './dsp';
 
 function run(args: string[], input?: Buffer): Buffer {
-  const result = spawnSync('ffmpeg', ['-hide_banner', '-loglevel', 'error', ...args], {
+  const result = spawnSync(toolPath('ffmpeg'), ['-hide_banner', '-loglevel', 'error', ...args], {
     input,
     maxBuffer: 256 * 1024 * 1024,
   });

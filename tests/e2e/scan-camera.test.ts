@@ -6,7 +6,7 @@ import { cameraVideoPath, cardVideo, expectLevelScreenOf, overlay } from './scan
 // Launch options force a worker of their own, so Playwright takes them only at the top of a file.
 test.use({
   launchOptions: {
-    executablePath: process.env.CHROME_PATH ?? '/usr/bin/chromium',
+    executablePath: config.use?.launchOptions?.executablePath,
     args: [
       ...(config.use?.launchOptions?.args ?? []),
       '--use-fake-ui-for-media-stream',

@@ -6,6 +6,7 @@ import QRCode from 'qrcode';
 import sharp from 'sharp';
 import { cardPng, readTopicSources } from '../../scripts/cards/build';
 import { cardsOf } from '../../scripts/cards/cards';
+import { toolPath } from '../../scripts/tools.mjs';
 import { AppHost } from '../../shell/app';
 import { expect, run } from './fixtures';
 
@@ -62,7 +63,16 @@ export function cardVideo(code: string) {
   return writeFresh(`${code}.y4m`, (tmp) => {
     const video = ['-vf', 'scale=-2:400,pad=640:480:(ow-iw)/2:(oh-ih)/2:white', '-pix_fmt', 'yuv420p'];
     const still = ['-loop', '1', '-i', picture, '-t', '2', '-r', '15'];
-    execFileSync('ffmpeg', ['-y', '-loglevel', 'error', ...still, ...video, '-f', 'yuv4mpegpipe', tmp]);
+    execFileSync(toolPath('ffmpeg'), [
+      '-y',
+      '-loglevel',
+      'error',
+      ...still,
+      ...video,
+      '-f',
+      'yuv4mpegpipe',
+      tmp,
+    ]);
   });
 }
 
