@@ -8,6 +8,7 @@ import { LEDGER_FILE, ledgerProblems, unrecorded } from './content/ledger';
 import { nodeSanitizer } from './content/node-sanitizer';
 import { loadProject, OUTPUT_FILES, planContent, readIfThere, shippedPictures } from './content/project';
 import { makeSpeller } from './content/spell';
+import { ruleCountLines } from './content/style';
 import type { Problem } from './content/types';
 import { checkBank } from './content/validate';
 
@@ -72,8 +73,10 @@ printProblems('errors', errors, process.stderr);
 const summary =
   `content check: ${project.files.length} files, ${compiled.length} questions, ${shipped.length} pictures; ` +
   `${errors.length} errors, ${warnings.length} warnings`;
+// Per rule, so the editors see which cues are left and how many were judged fine.
+const rules = `style warnings by rule:\n${ruleCountLines(result.rules ?? [])}`;
 if (errors.length > 0) {
-  console.error(`\n${summary}`);
+  console.error(`\n${rules}${summary}`);
   process.exit(1);
 }
-console.log(`\n${summary}`);
+console.log(`\n${rules}${summary}`);

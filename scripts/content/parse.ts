@@ -1,8 +1,15 @@
 import { isMap, isSeq, LineCounter, parseDocument } from 'yaml';
-import type { Level, Problem, SourceFile, SourceQuestion } from './types';
+import {
+  type Level,
+  type Problem,
+  type SourceFile,
+  type SourceQuestion,
+  STYLE_RULES,
+  type StyleRule,
+} from './types';
 
 const FILE_KEYS = ['topic', 'allow', 'passages', 'questions'];
-const QUESTION_KEYS = ['id', 'level', 'passage', 'question', 'zh', 'answers', 'right', 'explain'];
+const QUESTION_KEYS = ['id', 'level', 'passage', 'question', 'zh', 'answers', 'right', 'explain', 'notes'];
 
 type Plain = Record<string, unknown>;
 
@@ -90,7 +97,7 @@ function parseQuestion(
   for (const key of Object.keys(raw)) {
     if (!QUESTION_KEYS.includes(key)) bad(`unknown field "${key}" (known: ${QUESTION_KEYS.join(', ')})`);
   }
-  const { level, passage, question, zh, answers, right, explain } = raw;
+  const { level, passage, question, zh, answers, right, explain, notes } = raw;
   if (level !== 1 && level !== 2 && level !== 3) bad(`level must be 1, 2 or 3, found ${kindOf(level)}`);
   if (passage !== undefined && !isText(passage))
     bad(`passage must be a passage name, found ${kindOf(passage)}`);
@@ -106,6 +113,18 @@ function parseQuestion(
   }
   if (!isText(right)) bad(`right must be a letter A to D, found ${kindOf(right)}`);
   if (!isText(explain) || explain.trim() === '') bad(`explain must be text, found ${kindOf(explain)}`);
+  const noted: Partial<Record<StyleRule, string>> = {};
+  if (notes !== undefined && !isPlain(notes))
+    bad(`notes must be a mapping of rule name to reason, found ${kindOf(notes)}`);
+  else {
+    for (const [rule, reason] of Object.entries(notes ?? {})) {
+      if (!(STYLE_RULES as readonly string[]).includes(rule)) {
+        bad(`notes: unknown rule "${rule}" (known: ${STYLE_RULES.join(', ')})`);
+      } else if (!isText(reason) || reason.trim() === '') {
+        bad(`notes: ${rule} needs a reason, found ${kindOf(reason)}`);
+      } else noted[rule as StyleRule] = reason;
+    }
+  }
   if (broken || id === undefined) return undefined;
   return {
     id,
@@ -116,5 +135,6 @@ function parseQuestion(
     answers: answers as string[],
     right: right as string,
     explain: explain as string,
+    ...(Object.keys(noted).length > 0 ? { notes: noted } : {}),
   };
 }

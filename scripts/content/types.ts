@@ -12,6 +12,17 @@ export interface Topic {
   TopicNum: number;
 }
 
+/** The house-style cues the check warns about, by the names a question's notes use. */
+export const STYLE_RULES = [
+  'capital-only',
+  'long-key',
+  'explain-lowercase',
+  'gloss-alone',
+  'near-duplicate',
+  'three-options',
+] as const;
+export type StyleRule = (typeof STYLE_RULES)[number];
+
 export interface SourceQuestion {
   id: number;
   level: Level;
@@ -21,6 +32,8 @@ export interface SourceQuestion {
   answers: string[];
   right: string;
   explain: string;
+  /** Why a style warning is fine on this question, by rule. */
+  notes?: Partial<Record<StyleRule, string>>;
   /** 1-based line of the question in its file, for messages. */
   line: number;
 }

@@ -1,6 +1,7 @@
 import type { Sanitize } from '../../shell/sanitize';
 import type { CompiledQuestion } from './compile';
 import { allowSet, type IsKnown, misspelt, wordsOf } from './spell';
+import { type RuleCount, styleProblems } from './style';
 import { asLatin1, pictureSources, plainText, shownLength } from './text';
 import { LETTERS, LEVELS, type Letter, type Problem, type SourceFile, type Topic } from './types';
 
@@ -13,6 +14,11 @@ export const LIMITS = {
   questionPart: 320,
   /** Passage, question and gloss together: about one screen more, so at most one scroll. */
   total: 1100,
+  /**
+   * A Year 6 reading text runs to 150-250 words, about 1500 characters, and its question and gloss take
+   * up to 400 more; those pupils read longer texts and may scroll twice, the rest keep one scroll.
+   */
+  year6Passage: 1900,
   /** Two lines in an answer box. */
   answer: 80,
   /** Chinese characters are about twice as wide: 3 lines. */
@@ -40,7 +46,12 @@ export interface CheckInput {
 export interface CheckResult {
   errors: Problem[];
   warnings: Problem[];
+  /** Style warnings and notes, per rule. */
+  rules?: RuleCount[];
 }
+
+/** Year 6 is pack 3. */
+const YEAR_6_PACK = 3;
 
 const basename = (file: string) => file.slice(file.lastIndexOf('/') + 1);
 
@@ -145,7 +156,11 @@ function compiledProblems(compiled: readonly CompiledQuestion[]): Problem[] {
   return problems;
 }
 
-function layoutProblems(c: CompiledQuestion, sanitize: Sanitize): { errors: Problem[]; warnings: Problem[] } {
+function layoutProblems(
+  c: CompiledQuestion,
+  sanitize: Sanitize,
+  totalLimit: number,
+): { errors: Problem[]; warnings: Problem[] } {
   const errors: Problem[] = [];
   const warnings: Problem[] = [];
   const { question, zh, answers, explain } = c.question;
@@ -178,10 +193,8 @@ function layoutProblems(c: CompiledQuestion, sanitize: Sanitize): { errors: Prob
   if (part > LIMITS.questionPart)
     errors.push(at(c, `question is ${part} characters; the limit is ${LIMITS.questionPart}`));
   const total = shownLength(c.entry.Question);
-  if (total > LIMITS.total) {
-    errors.push(
-      at(c, `question with passage and gloss is ${total} characters; the limit is ${LIMITS.total}`),
-    );
+  if (total > totalLimit) {
+    errors.push(at(c, `question with passage and gloss is ${total} characters; the limit is ${totalLimit}`));
   }
   if (zh !== undefined && Array.from(zh).length > LIMITS.gloss) {
     errors.push(at(c, `zh gloss is ${Array.from(zh).length} characters; the limit is ${LIMITS.gloss}`));
@@ -357,9 +370,11 @@ export function checkBank(input: CheckInput): CheckResult {
     ...spreadProblems(input.compiled),
   ];
   const warnings: Problem[] = [];
+  const year6 = new Set(input.topics.filter((t) => t.PackID === YEAR_6_PACK).map((t) => t.TopicID));
   for (const c of input.compiled) {
     errors.push(...answerProblems(c));
-    const layout = layoutProblems(c, input.sanitize);
+    const long = c.question.passage !== undefined && year6.has(c.source.topic);
+    const layout = layoutProblems(c, input.sanitize, long ? LIMITS.year6Passage : LIMITS.total);
     errors.push(...layout.errors);
     warnings.push(...layout.warnings);
   }
@@ -368,5 +383,8 @@ export function checkBank(input: CheckInput): CheckResult {
     warnings.push(...result.warnings);
   }
   warnings.push(...bankWarnings(input));
-  return { errors, warnings };
+  const style = styleProblems(input.compiled);
+  errors.push(...style.errors);
+  warnings.push(...style.warnings);
+  return { errors, warnings, rules: style.counts };
 }

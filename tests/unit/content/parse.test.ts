@@ -53,6 +53,17 @@ describe('parseQuestionFile', () => {
     { name: 'a misspelt field', field: { explanation: 'Why.' }, says: 'unknown field "explanation"' },
     { name: 'an id in quotes', field: { id: '"101102"' }, says: 'id must be a whole number' },
     { name: 'a missing explanation', field: { explain: '' }, says: 'explain must be text' },
+    {
+      name: 'a note for an unknown rule',
+      field: { notes: '{ capital: proper noun }' },
+      says: 'notes: unknown rule "capital" (known: capital-only, long-key',
+    },
+    {
+      name: 'a note with no reason',
+      field: { notes: '{ long-key: "" }' },
+      says: 'notes: long-key needs a reason',
+    },
+    { name: 'notes as a list', field: { notes: '[long-key]' }, says: 'notes must be a mapping' },
   ])('rejects $name, naming the question and its line', ({ field, says }) => {
     const lines = Object.entries({ ...second, ...field }).map(([key, value]) => `${key}: ${value}`);
     const { source, problems } = parseQuestionFile(FILE, fileWith(`  - ${lines.join('\n    ')}\n`));
@@ -60,6 +71,15 @@ describe('parseQuestionFile', () => {
     expect(problems[0]).toMatchObject({ file: FILE, line: 9 });
     expect(problems[0]?.message).toContain(says);
     expect(source?.questions.map((q) => q.id)).toEqual([101101]);
+  });
+
+  it("keeps a question's notes by rule", () => {
+    const { source, problems } = parseQuestionFile(
+      FILE,
+      fileWith('    notes:\n      three-options: a, an or no word\n'),
+    );
+    expect(problems).toEqual([]);
+    expect(source?.questions[0]?.notes).toEqual({ 'three-options': 'a, an or no word' });
   });
 
   it.each([

@@ -207,6 +207,23 @@ describe('checkBank', () => {
       expect(over[0]).toMatch(/^content\/questions\/4498\.yaml -: right answer A in \d+ of \d+ questions/);
   });
 
+  it.each([
+    { topic: '4498', id: 101201, passage: 1200, fails: 'the limit is 1100' },
+    { topic: '4558', id: 104201, passage: 1790, fails: undefined },
+    { topic: '4558', id: 104201, passage: 1810, fails: 'the limit is 1900' },
+  ])(
+    'holds a passage of topic $topic with $passage characters to its year',
+    ({ topic, id, passage, fails }) => {
+      const file = makeFile({
+        topic,
+        passages: new Map([['p', `<p>${long(passage)}</p>`]]),
+        questions: [makeQuestion({ id, level: 2, passage: 'p', question: long(100) })],
+      });
+      const over = errorsOf([file]).filter((e) => e.includes('question with passage and gloss'));
+      expect(over.map((e) => e.replace(/.*; /, ''))).toEqual(fails ? [fails] : []);
+    },
+  );
+
   it('warns, without failing, about a level too small to earn its star', () => {
     const { errors, warnings } = check([makeFile()]);
     expect(errors).toEqual([]);
