@@ -87,7 +87,7 @@ export function levelPenilaianScreen(
           () => mine !== visit,
           () => {
             showSelector(app, selector);
-            makeAhead(app, () => mine !== visit, listAhead);
+            makeAhead(app, 'records', () => mine !== visit, listAhead);
           },
         );
       },

@@ -19,8 +19,7 @@ export function nextRecordId(scores: readonly ScoreRow[], details: readonly Deta
   return highest + 1;
 }
 
-// The highest record id in a detail list, found once per stored list; a list made by adding rows is
-// given its value when it is made.
+// The highest record id in a detail list, found once per stored list.
 const highestDetailId = perList((details: readonly DetailRow[]) => {
   let highest = 0;
   for (const row of details) highest = Math.max(highest, Number(row.RecordID) || 0);
@@ -61,9 +60,6 @@ export function onPenilaianRecordSave(
     AnswerID: box.correctansid,
     MyAnswerID: record.answers[i] ?? 0,
   }));
-  const before = highestDetailId.of(readDetailRows(app));
-  const details = app.lists.appended(lsPenilaianDtRecord, parseDetailRows, rows);
-  highestDetailId.set(details.list, Math.max(before, highestDetailId.of(rows)));
   const row: ScoreRow = {
     RecordID: record.id,
     LevelID: String(record.level),
@@ -71,10 +67,10 @@ export function onPenilaianRecordSave(
     AnswerTimer: record.time,
     Submit: submitText(app.platform.now()),
   };
-  const scores = app.lists.prepended(lsPenilaianRecordScore, parseScoreRows, [row]);
+  // Newest first, as the record list shows them.
   app.lists.writeMany([
-    [lsPenilaianDtRecord, details.list, details],
-    [lsPenilaianRecordScore, scores.list, scores],
+    [lsPenilaianDtRecord, [...readDetailRows(app), ...rows]],
+    [lsPenilaianRecordScore, [row, ...readScoreRows(app)]],
   ]);
 }
 

@@ -32,26 +32,14 @@ export class StoreRefused extends Error {
   }
 }
 
-/**
- * How a text was made from the stored text `base`: its first `keep` characters, then `rest` (added at
- * the end); or `head`, then `base` from character `drop` on (added at the start). A store may use it to
- * write only what changed without reading the whole text again; it must hold exactly.
- */
-export type Grown =
-  { base: string; keep: number; rest: string } | { base: string; drop: number; head: string };
-
-/** The text a `Grown` account describes. */
-export const grownText = (grown: Grown): string =>
-  'keep' in grown ? grown.base.slice(0, grown.keep) + grown.rest : grown.head + grown.base.slice(grown.drop);
-
-export type StoreEntry = readonly [key: string, text: string, grown?: Grown];
+export type StoreEntry = readonly [key: string, text: string];
 
 export interface Store {
   /** The stored text, or null when the key was never written. */
   get(key: string): string | null;
   /** Replaces the whole value; throws StoreRefused when refused, leaving the old value. */
   set(key: string, text: string): void;
-  /** Writes all of them or none of them. An entry may say how its text grew from the stored one. */
+  /** Writes all of them or none of them; throws StoreRefused when refused, leaving every old value. */
   setMany(entries: ReadonlyArray<StoreEntry>): void;
   keys(): string[];
   /** Called when a write that `set` took is later lost by the device (the web store writes behind). */

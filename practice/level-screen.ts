@@ -15,7 +15,6 @@ import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
 import { hasQuestions } from './queue';
-import { onDBaseQuizUpdate } from './star-update';
 
 export function levelScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
@@ -79,7 +78,9 @@ export function levelScreen(app: App, parent: HTMLElement) {
         setHidden(selector, true);
         setLocks(0);
         const current = topic();
-        if (current) setLocks(current.LevelLocked);
+        // A star just won: the level it opens is still shown dimmed, and opens in view.
+        const before = app.state.isUnlockAchievement ? app.state.beforeStar : null;
+        if (current) setLocks(before ? before.levelLocked : current.LevelLocked);
         if (!hasQuestionBank(app)) await onDBaseQuestionBankSetup(app);
       },
       enter() {
@@ -99,8 +100,9 @@ export function levelScreen(app: App, parent: HTMLElement) {
             showSelector(app, selector);
             if (app.state.isUnlockAchievement) {
               app.state.isUnlockAchievement = false;
+              app.state.beforeStar = null;
               // The level the new star opens turns from dimmed to open in front of the pupil.
-              const updated = onDBaseQuizUpdate(app);
+              const updated = topic();
               if (updated) setLocks(updated.LevelLocked);
             }
           },
@@ -108,11 +110,8 @@ export function levelScreen(app: App, parent: HTMLElement) {
       },
       out() {
         visit += 1;
-        // Leaving before the selector came in: the star earned is still stored, once.
-        if (app.state.isUnlockAchievement) {
-          app.state.isUnlockAchievement = false;
-          onDBaseQuizUpdate(app);
-        }
+        app.state.isUnlockAchievement = false;
+        app.state.beforeStar = null;
       },
     },
   };

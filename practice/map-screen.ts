@@ -8,7 +8,6 @@ import { runChain } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';
-import { onDBaseQuizUpdate } from './star-update';
 
 export function mapScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
@@ -52,7 +51,10 @@ export function mapScreen(app: App, parent: HTMLElement) {
   function mapManager() {
     const { W, s } = frameOf(app);
     const row = table();
-    const target = targetPoint(packStarTotal(readTopics(app), app.state.currPackID), row.length);
+    // A third star just won: the ship starts where it stood before, and moves once the map is in view.
+    const before = app.state.isMapMovement ? app.state.beforeStar : null;
+    const stars = before ? before.packStars : packStarTotal(readTopics(app), app.state.currPackID);
+    const target = targetPoint(stars, row.length);
     const points = pointPlaces(W, s.mapHeight, row).map(({ x, y }, i) => {
       const point = el(`<img class="map-point" src="${pic(app, 'MapPoint')}" alt="">`);
       point.setAttribute('mapid', String(i + 1));
@@ -120,17 +122,14 @@ export function mapScreen(app: App, parent: HTMLElement) {
           await wait(app, SCROLL_MS);
           if (mine !== visit || !app.state.isMapMovement) return;
           app.state.isMapMovement = false;
-          onDBaseQuizUpdate(app);
+          app.state.beforeStar = null;
           await onMapMovement(mine);
         });
       },
       out() {
         visit += 1;
-        // Leaving before the opening scroll has ended: the third star is still stored, once.
-        if (app.state.isMapMovement) {
-          app.state.isMapMovement = false;
-          onDBaseQuizUpdate(app);
-        }
+        app.state.isMapMovement = false;
+        app.state.beforeStar = null;
       },
     },
   };

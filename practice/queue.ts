@@ -59,23 +59,6 @@ export function onQuizQuestionChecking(app: App): ShownQuestion | null {
   }
 }
 
-/**
- * The question the next draw will show, worked out with nothing stored or drawn; null when that draw
- * would first have to start a new pass (a new shuffle, made only when it is drawn).
- */
-export function peekQuizQuestion(app: App): ShownQuestion | null {
-  const { currTopicID, currLevelID } = app.state;
-  const queue = app.lists.read(lsTopicQueue(currTopicID, currLevelID), parseQueue) ?? [];
-  const bank = readBank(app);
-  for (const entry of queue) {
-    const question = questionById(bank, entry.QuestionID);
-    if (question) return shownFor(app, question);
-  }
-  return null;
-}
-
-// One way to a question's answers for the draw and the peek, so both hand out the same answer list and
-// what the quiz made ahead is recognised as the question drawn.
 const shownFor = (app: App, question: QuestionRecord): ShownQuestion => ({
   question,
   answers: answersOf(readAnswers(app), question.QuestionID),

@@ -1,15 +1,15 @@
 import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
-import { frameOf, makeAhead } from '../screens/parts';
+import { frameOf } from '../screens/parts';
 import { type App, type Id, scoreTarget, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { judge, type Outcome } from './judge';
-import { onQuizQuestionChecking, peekQuizQuestion, type ShownQuestion } from './queue';
-import { onDBaseQuizUpdate } from './star-update';
+import { onQuizQuestionChecking, type ShownQuestion } from './queue';
+import { onStarEarned } from './star-update';
 
 export const FEEDBACK_FADE_MS = 400;
 export const BAR_STEP_MS = 300;
@@ -65,8 +65,6 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const barWrapper = find(root, '#quiz-bar-wrapper');
   const streakText = find(root, '#quiz-score-dsp');
   let visit = 0;
-  // A star this visit earned that no later screen has taken over yet.
-  let pendingStar: { topic: Id; level: Id } | null = null;
 
   const newAnswer = stamp(`
     <button type="button" class="quiz-answer-box margin">
@@ -91,37 +89,18 @@ export function quizScreen(app: App, parent: HTMLElement) {
     picture.className = 'quiz-feedback';
   }
 
-  interface MadeQuestion {
-    shown: ShownQuestion;
-    text: HTMLElement;
-    boxes: HTMLElement[];
-  }
-  // The next question's texts and boxes, made off the page while the feedback shows.
-  let ahead: MadeQuestion | null = null;
-
-  function makeQuestion(shown: ShownQuestion): MadeQuestion {
-    const text = document.createElement(questionText.tagName);
-    showRichText(app, text, shown.question.Question);
-    const boxes = shown.answers.map((answer) => {
-      const box = newAnswer();
-      box.setAttribute('answerid', String(answer.AnswerID));
-      showRichText(app, find(box, '.answer-box'), answer.Answer);
-      return box;
-    });
-    return { shown, text, boxes };
-  }
-
   function showQuestion(next: ShownQuestion) {
     app.state.isNextQuestReady = false;
     scrollTo(app, root, 0);
-    // What was made ahead is used only for the question drawn, from the same stored lists.
-    const made =
-      ahead && ahead.shown.question === next.question && ahead.shown.answers === next.answers
-        ? ahead
-        : makeQuestion(next);
-    ahead = null;
-    questionText.replaceChildren(...made.text.childNodes);
-    answersArea.replaceChildren(...made.boxes);
+    showRichText(app, questionText, next.question.Question);
+    answersArea.replaceChildren(
+      ...next.answers.map((answer) => {
+        const box = newAnswer();
+        box.setAttribute('answerid', String(answer.AnswerID));
+        showRichText(app, find(box, '.answer-box'), answer.Answer);
+        return box;
+      }),
+    );
     answersArea.setAttribute('correctanswerid', String(next.question.CorrectAnswerID));
   }
 
@@ -155,7 +134,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       if (result.reached) {
         dialog.textContent = result.text;
         setHidden(dialog, false);
-        if (result.outcome !== 'level-again') pendingStar = { topic: currTopicID, level: currLevelID };
+        if (result.outcome !== 'level-again') onStarEarned(app, currTopicID, currLevelID);
       }
       picture.classList.add(`correct${N}`);
       face.classList.add('correct', 'icon2');
@@ -167,16 +146,6 @@ export function quizScreen(app: App, parent: HTMLElement) {
     setHidden(overlay, false);
     await fade(app, overlay, 1, FEEDBACK_FADE_MS);
     if (mine !== visit) return;
-    // Unless this answer leads on, "next question" comes: its question is made while the feedback shows.
-    if (!result.reached || !result.outcome)
-      makeAhead(
-        app,
-        () => mine !== visit || !app.state.isNextQuestReady,
-        () => {
-          const next = peekQuizQuestion(app);
-          ahead = next ? makeQuestion(next) : null;
-        },
-      );
     runChain(app, async () => {
       await wait(app, BAR_STEP_MS);
       if (mine !== visit) return;
@@ -194,10 +163,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
   }
 
   async function leadOn(outcome: Outcome) {
-    const star = pendingStar;
-    pendingStar = null;
     if (outcome === 'star-chart') {
-      if (star) onDBaseQuizUpdate(app, star.topic, star.level);
+      app.state.beforeStar = null;
       await app.nav.change('pg-star');
     } else if (outcome === 'map') {
       app.state.isMapMovement = true;
@@ -281,10 +248,6 @@ export function quizScreen(app: App, parent: HTMLElement) {
       },
       out() {
         visit += 1;
-        ahead = null;
-        // Leaving before the feedback has led on: the star earned is still stored, once.
-        if (pendingStar) onDBaseQuizUpdate(app, pendingStar.topic, pendingStar.level);
-        pendingStar = null;
         musicLoop(app);
         footer.classList.remove('shown');
         hideFeedback();

@@ -70,59 +70,55 @@ export function starScreen(app: App, parent: HTMLElement) {
     }
   }
 
-  /** The grid's pages and pager for these topics, placed side by side, drawn as on page 1. */
+  /**
+   * The grid's pages and pager for these topics, placed side by side, drawn as on page 1. Built from
+   * elements, so no value from the store or the topic file is ever read as markup.
+   */
   function buildGrid(topics: readonly TopicRecord[]) {
     const W = app.state.win_width;
-    const pages = gridPages(topics)
-      .map(
-        (page, i) => `
-      <div class="level-manager-wrapper${i > 1 ? ' far' : ''}" mgrid="${i + 1}"${i > 0 ? ' inert' : ''}>
-        <div class="level-box-area">${page
-          .map(
-            (t) => `
-          <button type="button" class="level-box lv${t.StarLevel}" topicid="${t.TopicID}" packid="${t.PackID}"
-            aria-label="${topicCode(t)}, ${t.StarLevel} of 3 stars">${topicCode(t)}</button>`,
-          )
-          .join('')}</div>
-      </div>`,
-      )
-      .join('');
-    grid.innerHTML = `
-      <div class="level-manager-inner">${pages}</div>
+    const inner = document.createElement('div');
+    inner.className = 'level-manager-inner';
+    gridPages(topics).forEach((page, i) => {
+      const wrapper = document.createElement('div');
+      wrapper.className = `level-manager-wrapper${i > 1 ? ' far' : ''}`;
+      wrapper.setAttribute('mgrid', String(i + 1));
+      wrapper.toggleAttribute('inert', i > 0);
+      wrapper.style.left = `${i * W}px`;
+      const area = document.createElement('div');
+      area.className = 'level-box-area';
+      for (const t of page) {
+        const box = document.createElement('button');
+        box.type = 'button';
+        box.className = `level-box lv${t.StarLevel}`;
+        box.setAttribute('topicid', String(t.TopicID));
+        box.setAttribute('packid', String(t.PackID));
+        box.setAttribute('aria-label', `${topicCode(t)}, ${t.StarLevel} of 3 stars`);
+        box.textContent = topicCode(t);
+        area.append(box);
+      }
+      wrapper.append(area);
+      inner.append(wrapper);
+    });
+    const pager = el(`
       <div class="level-manager-nav-wrapper">
         <button type="button" class="level-manager-nav-box" nav="prev" aria-label="Previous page">«</button>
-        <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of ${pageCount(topics.length)}</span>
+        <span class="level-manager-nav-text"><span class="mgr-dsp">1</span> of <span class="mgr-total"></span></span>
         <button type="button" class="level-manager-nav-box" nav="next" aria-label="Next page">»</button>
-      </div>`;
-    grid.querySelectorAll<HTMLElement>('.level-manager-wrapper').forEach((page, i) => {
-      page.style.left = `${i * W}px`;
-    });
+      </div>`);
+    find(pager, '.mgr-total').textContent = String(pageCount(topics.length));
+    grid.replaceChildren(inner, pager);
   }
-
-  // A grid made ahead while the menu shows, and the topic list it was made from.
-  let madeFor: readonly TopicRecord[] | null = null;
 
   /** Shows the whole grid on page 1 with the stars stored now, at the given top. */
   function levelManager(top: number) {
     const topics = readTopics(app);
-    if (madeFor !== topics) buildGrid(topics);
-    madeFor = null;
+    buildGrid(topics);
     grid.classList.remove('waiting');
     app.state.mgrTotalTopics = topics.length;
     app.state.mgrTotalWrapper = pageCount(topics.length);
     app.state.mgrCurrID = 1;
     grid.style.transform = `translateY(${top}px)`;
     showPage('now');
-  }
-
-  /** Makes and lays out the grid in the hidden page, so the star chart only shows it when its time comes. */
-  function prepareGridAhead() {
-    if (!root.hidden) return;
-    const topics = readTopics(app);
-    grid.classList.add('waiting');
-    buildGrid(topics);
-    madeFor = topics;
-    grid.querySelector('.level-box')?.getBoundingClientRect();
   }
 
   grid.addEventListener('click', (event) => {
@@ -155,14 +151,9 @@ export function starScreen(app: App, parent: HTMLElement) {
   return {
     root,
     levelManager,
-    prepareGridAhead,
     ops: {
       reset() {
-        // A grid made ahead stays, hidden until the title has come in; any other goes.
-        if (madeFor !== readTopics(app)) {
-          madeFor = null;
-          grid.replaceChildren();
-        }
+        grid.replaceChildren();
         grid.classList.add('waiting');
         placeTitledParts(app, parts);
       },
@@ -179,7 +170,6 @@ export function starScreen(app: App, parent: HTMLElement) {
       out() {
         visit += 1;
         settleLater();
-        madeFor = null;
         grid.replaceChildren();
       },
     },

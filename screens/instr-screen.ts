@@ -76,7 +76,7 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
           if (mine !== visit) return;
           setHidden(box, false);
           setHidden(arrow, false);
-          if (app.state.isPenilaian) makeAhead(app, () => mine !== visit, paperAhead);
+          if (app.state.isPenilaian) makeAhead(app, 'paper', () => mine !== visit, paperAhead);
         });
       },
       out() {

@@ -4,10 +4,9 @@ import { playCue } from '../shell/cues';
 import { el, find, pic } from './dom';
 import { above, menuTargets } from './layout';
 import { fly, place } from './motion';
-import { earthMarkup, earthParts, frameOf, makeAhead } from './parts';
+import { earthMarkup, earthParts, frameOf } from './parts';
 
-/** `starAhead` makes the star chart's grid ahead, for the star chart button. */
-export function menuScreen(app: App, parent: HTMLElement, starAhead: () => void = () => {}) {
+export function menuScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
     <section id="pg-menu" class="page" hidden>
@@ -60,7 +59,7 @@ export function menuScreen(app: App, parent: HTMLElement, starAhead: () => void 
           fly(app, star, t.star, 340),
           fly(app, text, t.text, 400),
           fly(app, title, t.title, 450),
-        ]).then(() => makeAhead(app, () => app.nav.shown !== 'pg-menu', starAhead));
+        ]);
       },
     },
   };

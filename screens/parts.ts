@@ -91,8 +91,15 @@ export function flyInTitledParts(
 /** How long after a screen's motion has ended the work for its likely next tap is made. */
 export const MAKE_AHEAD_MS = 150;
 
+/** The screens made ahead: the paper's first boxes and the record list's first rows. */
+export type AheadPath = 'paper' | 'records';
+
+// A build may leave paths out (the benchmark's --ahead-off), to measure what each one saves.
+const AHEAD_OFF = String(import.meta.env.VITE_AHEAD_OFF ?? '').split(',');
+
 /** Work for the screen's likely next tap, made a moment after its motion (never during it). */
-export function makeAhead(app: App, stale: () => boolean, make: () => void): void {
+export function makeAhead(app: App, path: AheadPath, stale: () => boolean, make: () => void): void {
+  if (AHEAD_OFF.includes(path)) return;
   runChain(app, async () => {
     await wait(app, MAKE_AHEAD_MS);
     if (!stale()) make();

@@ -47,6 +47,8 @@ function options(argv: string[]) {
     check: argv.includes('--check'),
     build: !argv.includes('--no-build'),
     parallel: !argv.includes('--serial'),
+    // Screens the app makes ahead, left out of the build: run with and without to see what each saves.
+    aheadOff: value('--ahead-off') ?? '',
     // Profiling slows what it watches: use it to find a cause, not for the figures.
     profile: value('--profile') ?? value('--trace'),
     profileKind: (value('--trace') ? 'trace' : 'cpu') as 'cpu' | 'trace',
@@ -144,9 +146,7 @@ async function main() {
     execFileSync(
       'node_modules/.bin/vite',
       ['build', '--outDir', DIST, '--emptyOutDir', '--logLevel', 'warn'],
-      {
-        stdio: 'inherit',
-      },
+      { stdio: 'inherit', env: { ...process.env, VITE_AHEAD_OFF: opts.aheadOff } },
     );
   }
   const shipped = shippedQuestions(DIST);
@@ -216,6 +216,7 @@ async function main() {
     seconds: (Date.now() - began) / 1000,
     parallel,
     load: loadavg()[0] ?? 0,
+    aheadOff: opts.aheadOff,
   });
   writeFileSync(join(OUT, 'summary.json'), `${JSON.stringify(outcome.summary, null, 2)}\n`);
   if (opts.check && outcome.missed.length > 0) {

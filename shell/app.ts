@@ -39,6 +39,13 @@ export const AppHostCtrl = 'tarvo';
 export const AppSubjectPrefix = 'ovra';
 export const AppIsDesktopMode = false;
 
+export interface BeforeStar {
+  /** The topic's LevelLocked. */
+  levelLocked: number;
+  /** The stars of the topic's pack, for the map's ship. */
+  packStars: number;
+}
+
 export interface AppState {
   win_width: number;
   win_height: number;
@@ -54,6 +61,11 @@ export interface AppState {
   isNextQuestReady: boolean;
   isUnlockAchievement: boolean;
   isMapMovement: boolean;
+  /**
+   * Where things stood before the star being shown was stored: the level screen and the map show this
+   * first, then move to what is stored. The star itself is stored the moment it is earned.
+   */
+  beforeStar: BeforeStar | null;
   isPenilaian: boolean;
   isPenilaianLock: boolean;
   isReadyToSubmit: boolean;
@@ -95,6 +107,7 @@ export function initialState(): AppState {
     isNextQuestReady: false,
     isUnlockAchievement: false,
     isMapMovement: false,
+    beforeStar: null,
     isPenilaian: false,
     isPenilaianLock: false,
     isReadyToSubmit: false,

@@ -18,6 +18,7 @@ import { Navigator } from '../screens/navigation';
 import { Lists } from '../store/lists';
 import {
   answersOf,
+  hasQuestionBank,
   onContentVersionCheck,
   onDBaseChecking,
   onQuestionBankAhead,
@@ -27,9 +28,9 @@ import {
 } from '../store/setup';
 import { type App, AppIsDesktopMode, initialState, type ScreenId, wait } from './app';
 import { musicLoop, musicStop, onSoundInit } from './cues';
-import { confirmYes, reportFailure } from './notices';
+import { confirmYes, onPopupShow, reportFailure } from './notices';
 import type { Sanitize } from './sanitize';
-import { LANG, TEXT_SLOTS } from './strings';
+import { LANG, LANG_EXTRA, TEXT_SLOTS } from './strings';
 
 /** Sets the platform flags; a desktop counts as Android without its name being read. */
 export function onDeviceCheck(app: App): void {
@@ -57,11 +58,11 @@ const AHEAD_STEP_MS = 50;
 const PICTURES_PER_STEP = 4;
 
 /**
- * Work done ahead while the splash shows, one small piece per step of the app's timer: the font is
- * loaded and the pictures decoded, an absent question bank is built, each stored list is read once
- * (with its index) so the first tap that needs one finds it parsed, and each hidden page is laid out
- * once so its first showing only lays out what changed. What fails here is only logged; the step
- * that needs it meets it again.
+ * Work done while the splash shows, one small piece per step of the app's timer: the font is loaded and
+ * the pictures decoded, so the first screens draw without waiting for them; an absent question bank is
+ * built, the stored lists read and checked and the hidden pages laid out, so the first topic, paper,
+ * record list or submit is not one long frame. What fails here is only logged; the step that needs it
+ * meets it again.
  */
 export async function onPrepareAhead(
   app: App,
@@ -76,6 +77,7 @@ export async function onPrepareAhead(
     steps.push(() => decodePictures(pictures.slice(at, at + PICTURES_PER_STEP)));
   steps.push(
     () => onQuestionBankAhead(app),
+    () => hasQuestionBank(app),
     () => questionById(readBank(app), ''),
     () => answersOf(readAnswers(app), ''),
     () => nextRecordId(readScoreRows(app), readDetailRows(app)),
@@ -107,8 +109,10 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     state: initialState(),
     platform,
     sanitize,
-    lists: new Lists(platform.store, platform.now, platform.log),
   } as App;
+  app.lists = new Lists(platform.store, platform.now, platform.log, () =>
+    onPopupShow(app, LANG_EXTRA.LANG_KEPT_ASIDE, 1),
+  );
   const { width, height } = platform.device.windowSize();
   const s = app.state;
   s.win_width = width;
@@ -123,12 +127,12 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   const pages = new Map<ScreenId, HTMLElement>();
   app.nav = new Navigator(app, pages);
   const home = homeScreen(app, parent);
-  let starAhead = () => {};
-  const menu = menuScreen(app, parent, () => starAhead());
+  const menu = menuScreen(app, parent);
   const star = starScreen(app, parent);
-  starAhead = star.prepareGridAhead;
   const map = mapScreen(app, parent);
   const level = levelScreen(app, parent);
+  // The paper and the record list are made after the screens that lead to them, which make their
+  // first boxes and rows ahead through these.
   let paperAhead = () => {};
   const instr = instrScreen(app, parent, () => paperAhead());
   const quiz = quizScreen(app, parent);
@@ -169,8 +173,10 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     onDeviceCheck(app);
     onSoundInit(app);
     onSetDefaultLang(parent);
-    await onContentVersionCheck(app);
+    // The topic list first: a first start whose topic file can't be read stores nothing at all.
     await onDBaseChecking(app);
+    await onContentVersionCheck(app);
+    app.lists.tellKeptAside();
     splashDone = home.onSplashScreen();
     void onPrepareAhead(
       app,

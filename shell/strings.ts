@@ -46,11 +46,13 @@ export const LANG = {
 
 export type LangKey = keyof typeof LANG;
 
-// Texts of our own, beyond the table above: the store and the unknown card.
+// Texts of our own, beyond the table above: the store, saved progress kept aside and the unknown card.
 export const LANG_EXTRA = {
   LANG_STORE_FULL:
     'Your progress could not be saved: this device is out of storage space. Free some space, then try again.',
   LANG_NO_QUESTIONS: 'This level has no questions yet.',
+  LANG_KEPT_ASIDE:
+    'Some of your saved progress could not be read. It has been kept safe on this device, and everything else is as you left it.',
   LANG_UNKNOWN_CARD: 'This card is not known to this version of the app.',
   LANG_GOODBYE: 'Goodbye! Tap to start again.',
 } as const;

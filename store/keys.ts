@@ -10,6 +10,8 @@ export const lsPenilaianRecordScore = 'lsPenilaianRecordScore';
 export const lsContentVersion = 'lsContentVersion';
 export const lsMuted = 'lsMuted';
 export const QUARANTINE_PREFIX = 'lsQuarantine_';
+/** The copies kept aside that the pupil has been told of. */
+export const lsKeptAsideTold = 'lsKeptAsideTold';
 
 export const lsTopicQueue = (topicId: Id, levelId: Id) => `lsTopic_${String(topicId)}_${String(levelId)}`;
 export const isTopicQueueKey = (key: string) => /^lsTopic_.+_.+$/.test(key);

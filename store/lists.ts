@@ -1,22 +1,10 @@
-import { type Grown, type Store, StoreRefused } from '../platform/platform';
-import { EARNED_KEYS, QUARANTINE_PREFIX } from './keys';
+import { type Store, StoreRefused } from '../platform/platform';
+import { EARNED_KEYS, lsKeptAsideTold, QUARANTINE_PREFIX } from './keys';
 import type { ListParser } from './records';
 
 interface Cached {
   raw: string;
   list: readonly unknown[];
-  /** The text without its closing bracket, kept when it was made by adding to a list. */
-  open?: string;
-  /** The text without its opening bracket, kept when it was made by adding at a list's start. */
-  body?: string;
-}
-
-/** A list's text made ahead, and how it grew from the stored text (see `appended`). */
-export interface Made {
-  text: string;
-  grown?: Grown;
-  open?: string;
-  body?: string;
 }
 
 /**
@@ -32,6 +20,8 @@ export class Lists {
     private readonly store: Store,
     private readonly now: () => Date,
     private readonly log: (line: string) => void,
+    /** Tells the pupil that some saved progress could not be read and was kept aside. */
+    private readonly onKeptAside: () => void = () => {},
   ) {}
 
   /** A key counts as present when it holds a non-empty value. */
@@ -46,11 +36,18 @@ export class Lists {
     if (raw === null || raw === '') return null;
     const hit = this.cache.get(key);
     if (hit && hit.raw === raw) return hit.list as readonly T[];
-    let list: T[] | null = null;
+    let value: unknown;
     try {
-      list = parse(JSON.parse(raw));
+      value = JSON.parse(raw);
     } catch {
-      list = null;
+      this.unreadable(key, raw);
+      return null;
+    }
+    let list = parse(value);
+    if (list === null && EARNED_KEYS.includes(key) && Array.isArray(value)) {
+      // One bad entry must not cost the rest: what is sound is kept, the whole text is kept aside.
+      list = value.flatMap((entry: unknown) => parse([entry]) ?? []);
+      this.keepAside(key, raw);
     }
     if (list === null) {
       this.unreadable(key, raw);
@@ -65,66 +62,13 @@ export class Lists {
     this.writeMany([[key, list]]);
   }
 
-  /** All of them or none of them. An entry may bring its text already made (see `appended`). */
-  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[], Made?]>): void {
-    const made = entries.map(([, list, ahead]) => ahead ?? { text: JSON.stringify(list) });
-    this.store.setMany(
-      entries.map(([key], i) => {
-        const { text = '', grown } = made[i] ?? {};
-        return grown ? [key, text, grown] : [key, text];
-      }),
-    );
+  /** All of them or none of them. */
+  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[]]>): void {
+    const texts = entries.map(([key, list]) => [key, JSON.stringify(list)] as const);
+    this.store.setMany(texts);
     entries.forEach(([key, list], i) => {
-      const { text = '', open, body } = made[i] ?? {};
-      this.cache.set(key, {
-        raw: text,
-        list,
-        ...(open === undefined ? {} : { open }),
-        ...(body === undefined ? {} : { body }),
-      });
+      this.cache.set(key, { raw: texts[i]?.[1] ?? '', list });
     });
-  }
-
-  /**
-   * The stored list with items added at its end, and its text, made by adding to the stored text
-   * rather than writing the whole list out again: storing grows with the new items only. The text is
-   * never copied whole here (slicing a text made by adding would copy it), so the text without its
-   * closing bracket is kept for the next time.
-   */
-  appended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[] } & Made {
-    const list = this.read(key, parse) ?? [];
-    const raw = this.store.get(key) ?? '';
-    const hit = this.cache.get(key);
-    const kept = hit?.raw === raw ? hit.open : undefined;
-    if (list.length === 0 || items.length === 0 || (kept === undefined && !raw.endsWith(']')))
-      return { list: list.concat(items), text: JSON.stringify([...list, ...items]) };
-    const head = kept ?? raw.slice(0, -1);
-    const added = `,${JSON.stringify(items).slice(1, -1)}`;
-    const open = head + added;
-    return {
-      list: list.concat(items),
-      text: `${open}]`,
-      grown: { base: raw, keep: head.length, rest: `${added}]` },
-      open,
-    };
-  }
-
-  /**
-   * The stored list with items put at its start, and its text, made by adding to the stored text
-   * rather than writing the whole list out again (a newest-first list). As with `appended`, the text
-   * is never copied whole here.
-   */
-  prepended<T>(key: string, parse: ListParser<T>, items: readonly T[]): { list: readonly T[] } & Made {
-    const list = this.read(key, parse) ?? [];
-    const raw = this.store.get(key) ?? '';
-    const hit = this.cache.get(key);
-    const kept = hit?.raw === raw ? hit.body : undefined;
-    const whole = [...items, ...list];
-    if (list.length === 0 || items.length === 0 || (kept === undefined && !raw.startsWith('[')))
-      return { list: whole, text: JSON.stringify(whole) };
-    const head = `${JSON.stringify(items).slice(1, -1)},`;
-    const body = head + (kept ?? raw.slice(1));
-    return { list: whole, text: `[${body}`, grown: { base: raw, drop: 1, head: `[${head}` }, body };
   }
 
   /** Writes raw texts (the empty text marks a list as absent). */
@@ -137,29 +81,53 @@ export class Lists {
     return this.store.keys();
   }
 
+  /**
+   * Tells the pupil, once, of every copy kept aside that they have not been told of yet: copies made
+   * this session and any an earlier start or the database's upgrade left.
+   */
+  tellKeptAside(): void {
+    let told: unknown = [];
+    try {
+      told = JSON.parse(this.store.get(lsKeptAsideTold) ?? '[]');
+    } catch {
+      told = [];
+    }
+    const known = Array.isArray(told) ? told.map(String) : [];
+    const untold = this.store.keys().filter((k) => k.startsWith(QUARANTINE_PREFIX) && !known.includes(k));
+    if (untold.length === 0) return;
+    try {
+      this.store.set(lsKeptAsideTold, JSON.stringify([...known, ...untold]));
+    } catch {
+      // Not noted as told: the pupil is told again at the next start, which is the safe side.
+    }
+    this.onKeptAside();
+  }
+
   private unreadable(key: string, raw: string) {
     this.cache.delete(key);
     if (!EARNED_KEYS.includes(key)) {
       this.log(`[Store] ${key} unreadable, rebuilt from the content`);
       return;
     }
-    // What a pupil earned is moved aside before anything can be written over it.
+    this.keepAside(key, raw);
+  }
+
+  /** What a pupil earned is copied aside, untouched, before anything can be written over it. */
+  private keepAside(key: string, raw: string) {
     if (this.setAside.get(key) === raw) return;
     const prefix = `${QUARANTINE_PREFIX}${key}_`;
     const kept = this.store.keys().some((k) => k.startsWith(prefix) && this.store.get(k) === raw);
-    const aside = `${QUARANTINE_PREFIX}${key}_${this.now().getTime()}`;
-    if (!kept) this.store.set(aside, raw);
+    // A copy that can't be stored throws here, so the caller writes nothing over the only one.
+    if (!kept) this.store.set(`${prefix}${this.now().getTime()}`, raw);
     this.setAside.set(key, raw);
-    this.log(`[Store] ${key} unreadable, kept aside under ${prefix}`);
+    this.log(`[Store] ${key} could not be read whole, kept aside under ${prefix}`);
+    this.tellKeptAside();
   }
 }
 
 export { StoreRefused };
 
-/**
- * A value worked out from a list once. Lists handed out by `Lists` are never changed in place, so the
- * list itself is the key; `set` gives a list made from another its value without working it out again.
- */
+/** A value worked out from a list once. Lists handed out by `Lists` are never changed in place. */
 export function perList<L extends object, V>(make: (list: L) => V) {
   const memo = new WeakMap<L, V>();
   return {
@@ -170,9 +138,6 @@ export function perList<L extends object, V>(make: (list: L) => V) {
         memo.set(list, value);
       }
       return value;
-    },
-    set(list: L, value: V): void {
-      memo.set(list, value);
     },
   };
 }

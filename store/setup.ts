@@ -43,22 +43,74 @@ export function readAnswers(app: App): readonly AnswerRecord[] {
   return app.lists.read(lsQuestionsAnswer, parseAnswers) ?? [];
 }
 
+/**
+ * A stored bank counts only when both lists are read whole, hold something and agree: every question
+ * has its right answer among its answers and every answer belongs to a question. Anything else is
+ * rebuilt from the questions file at the next need, as if absent.
+ */
 export function hasQuestionBank(app: App): boolean {
-  return app.lists.read(lsQuestionsBank, parseQuestions) !== null && app.lists.has(lsQuestionsAnswer);
+  const bank = app.lists.read(lsQuestionsBank, parseQuestions);
+  const answers = app.lists.read(lsQuestionsAnswer, parseAnswers);
+  return bank !== null && answers !== null && bankAgrees.of(bank).of(answers);
 }
 
-/** Start-up step 4: the first-run setup when the topic list is absent (or could not be read). */
+const bankAgrees = perList((bank: readonly QuestionRecord[]) =>
+  perList((answers: readonly AnswerRecord[]) => {
+    if (bank.length === 0 || answers.length === 0) return false;
+    const questions = questionIndex.of(bank);
+    if (answers.some((answer) => !questions.has(idKey(answer.QuestionID)))) return false;
+    return bank.every((question) =>
+      answersOf(answers, question.QuestionID).some(
+        (a) => idKey(a.AnswerID) === idKey(question.CorrectAnswerID),
+      ),
+    );
+  }),
+);
+
+/**
+ * Start-up step 4: the first-run setup when the topic list is absent (or could not be read), else the
+ * stored list held to the shipped topic file.
+ */
 export async function onDBaseChecking(app: App): Promise<void> {
-  if (app.lists.read(lsTopics, parseTopics) !== null) return;
+  if (app.lists.read(lsTopics, parseTopics) !== null) return onTopicsCheck(app);
   await onDBaseSetup(app);
   // A first run: ask the device to keep what the pupil will earn.
   void app.platform.device.persistStorage();
 }
 
-export async function onDBaseSetup(app: App): Promise<void> {
-  const file = await readContent(app, JSONTopics);
+/**
+ * A stored topic list is held to the shipped topic file at each later start: a topic it lacks is added
+ * with no stars, in file order; topics the file no longer names stay, after them, with their stars; no
+ * star changes. A file that can't be read changes nothing and never stops the start.
+ */
+export async function onTopicsCheck(app: App): Promise<void> {
+  const stored = app.lists.read(lsTopics, parseTopics);
+  if (stored === null) return;
+  let file: unknown;
+  try {
+    file = await app.platform.files.readJson(JSONTopics);
+  } catch {
+    app.platform.log('[Content] topic file not read; the stored topics are kept as they are');
+    return;
+  }
+  const shipped = topicRecords(
+    Array.isArray((file as { datalist?: unknown } | null)?.datalist) ? datalist(file) : [],
+  );
+  const byId = new Map(stored.map((t) => [idKey(t.TopicID), t]));
+  const missing = shipped.filter((t) => !byId.has(idKey(t.TopicID)));
+  if (missing.length === 0) return;
+  const shippedIds = new Set(shipped.map((t) => idKey(t.TopicID)));
+  app.lists.write(lsTopics, [
+    ...shipped.map((t) => byId.get(idKey(t.TopicID)) ?? t),
+    ...stored.filter((t) => !shippedIds.has(idKey(t.TopicID))),
+  ]);
+  app.platform.log(`[Content] ${missing.length} topics added to the stored list`);
+}
+
+/** Topic records with no stars, one per entry of the topic file, in file order. */
+function topicRecords(entries: readonly Fields[]): TopicRecord[] {
   const topics: TopicRecord[] = [];
-  for (const entry of datalist(file)) {
+  for (const entry of entries) {
     if (!isId(entry.TopicID)) continue;
     topics.push({
       TopicID: entry.TopicID,
@@ -73,7 +125,12 @@ export async function onDBaseSetup(app: App): Promise<void> {
       LevelLocked: 1,
     });
   }
-  app.lists.write(lsTopics, topics);
+  return topics;
+}
+
+export async function onDBaseSetup(app: App): Promise<void> {
+  const file = await readContent(app, JSONTopics);
+  app.lists.write(lsTopics, topicRecords(datalist(file)));
 }
 
 // A setup under way, so a topic opened while the bank is built ahead waits for it instead of building

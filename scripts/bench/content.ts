@@ -30,8 +30,8 @@ export function syntheticBank(shipped: readonly FileQuestion[], count: number): 
   return { datalist };
 }
 
-/** A stored list's key and text; 'end' when the app cuts it into pieces from its end (newest first). */
-export type SeededList = [string, string] | [string, string, 'end'];
+/** A stored list's key and text. */
+export type SeededList = [string, string];
 
 /** `count` stored records of 30 level-1 questions each: detail rows oldest first, score rows newest first. */
 export function seededRecords(shipped: readonly FileQuestion[], count: number): SeededList[] {
@@ -64,6 +64,6 @@ export function seededRecords(shipped: readonly FileQuestion[], count: number): 
   }
   return [
     ['lsPenilaianDtRecord', JSON.stringify(details)],
-    ['lsPenilaianRecordScore', JSON.stringify(scores), 'end'],
+    ['lsPenilaianRecordScore', JSON.stringify(scores)],
   ];
 }

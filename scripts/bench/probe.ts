@@ -10,30 +10,26 @@
  * - counters of JSON.parse / JSON.stringify / IndexedDB put work, to show what each step costs;
  * - the moments the app enters its splash and running phases.
  */
-import { PIECE, pastPieces, pieceKey } from '../../platform/web/store';
-
 /**
- * Reads and writes the app's database as the app lays it out (a long value in pieces behind a marker),
- * for the page and for the test that holds it to the app's own store. Kept apart so that test can run it.
+ * Reads and writes the app's database as the app lays it out (each key's whole text in one entry), for
+ * the page and for the test that holds it to the app's own store. Kept apart so that test can run it.
  */
 export const STORE_IO = `
-  const SEP = ${JSON.stringify(pieceKey('', 0).charAt(0))};
-  const PAST = ${JSON.stringify(pastPieces('').charAt(0))};
+  function openStore() {
+    return new Promise((res, rej) => {
+      const r = indexedDB.open('tarvo', 2);
+      r.onupgradeneeded = () => { if (!r.result.objectStoreNames.contains('kv')) r.result.createObjectStore('kv'); };
+      r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error);
+    });
+  }
   async function storedTexts(keys) {
-    const db = await new Promise((res, rej) => { const r = indexedDB.open('tarvo', 1); r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error); });
+    const db = await openStore();
     const out = {};
     await new Promise((res, rej) => {
       const tx = db.transaction('kv', 'readonly');
-      const kv = tx.objectStore('kv');
-      // A long value is stored as pieces under key + NUL + "nnnnnn", with { pieces: n } under its key.
       for (const key of keys) {
-        const q = kv.get(key);
-        q.onsuccess = () => {
-          const head = q.result;
-          if (typeof head === 'string' || head === undefined) { out[key] = head ?? null; return; }
-          const parts = kv.getAll(IDBKeyRange.bound(key + SEP, key + PAST, false, true));
-          parts.onsuccess = () => { out[key] = parts.result.join(''); };
-        };
+        const q = tx.objectStore('kv').get(key);
+        q.onsuccess = () => { out[key] = q.result ?? null; };
       }
       tx.oncomplete = res; tx.onerror = () => rej(tx.error);
     });
@@ -41,26 +37,10 @@ export const STORE_IO = `
     return out;
   }
   async function writeStore(entries) {
-    const db = await new Promise((res, rej) => {
-      const r = indexedDB.open('tarvo', 1);
-      r.onupgradeneeded = () => r.result.createObjectStore('kv');
-      r.onsuccess = () => res(r.result); r.onerror = () => rej(r.error);
-    });
+    const db = await openStore();
     await new Promise((res, rej) => {
       const tx = db.transaction('kv', 'readwrite');
-      const kv = tx.objectStore('kv');
-      // Laid out as the app stores it: a long value in pieces behind a marker.
-      const PIECE = ${PIECE};
-      // A list that grows at its start ('end') is cut from its end, as the app leaves it.
-      for (const [key, text, from] of entries) {
-        kv.delete(IDBKeyRange.bound(key + SEP, key + PAST, false, true));
-        if (text.length <= PIECE) { kv.put(text, key); continue; }
-        const starts = [];
-        if (from === 'end') for (let at = text.length - PIECE; at > -PIECE; at -= PIECE) starts.unshift(Math.max(0, at));
-        else for (let at = 0; at < text.length; at += PIECE) starts.push(at);
-        starts.forEach((at, n) => kv.put(text.slice(at, starts[n + 1] ?? text.length), key + SEP + String(n).padStart(6, '0')));
-        kv.put({ pieces: starts.length }, key);
-      }
+      for (const [key, text] of entries) tx.objectStore('kv').put(text, key);
       tx.oncomplete = res; tx.onerror = () => rej(tx.error); tx.onabort = () => rej(tx.error);
     });
     db.close();

@@ -16,14 +16,18 @@ export const BUDGETED_TAPS = [
   'open paper (30)',
   'submit paper (0 stored)',
   'open record list (100)',
-] as const;
-const INFO_TAPS = [
-  'one-button page, mouse',
-  'one-button page, touch',
-  'no-op tap (floor)',
-  'no-op tap, touch',
   'answer, touch',
   'next question, touch',
+] as const;
+/** The floor each tap is read against: a page of one button tapped the same way in the same run. */
+const FLOOR_MOUSE = 'one-button page, mouse';
+const FLOOR_TOUCH = 'one-button page, touch';
+const floorOf = (label: string) => (label.endsWith(', touch') ? FLOOR_TOUCH : FLOOR_MOUSE);
+const INFO_TAPS = [
+  FLOOR_MOUSE,
+  FLOOR_TOUCH,
+  'no-op tap (floor)',
+  'no-op tap, touch',
   'submit paper (100 stored)',
   'submit paper (1000 stored)',
   'open topic (bank setup)',
@@ -67,8 +71,17 @@ const FLY_SCREENS = [
   'map movement',
 ];
 
-const TAP_BUDGET_MS = 16;
-const SCRIPT_AIM_MS = 4;
+/** Event Timing reports in steps of 8 ms: a tap may be one step above the floor, no more. */
+const TAP_STEP_MS = 8;
+const SCRIPT_BUDGET_MS = 4;
+/** Opening a paper builds its 30 boxes in one step. */
+const SCRIPT_BUDGET_PAPER_MS = 8;
+const scriptBudgetOf = (label: string) =>
+  label === 'open paper (30)' ? SCRIPT_BUDGET_PAPER_MS : SCRIPT_BUDGET_MS;
+/** Script of the submit tap, which stores the record, by records already stored. */
+const STORE_BUDGET_MS: Record<string, number> = { '100': 8, '1000': 40 };
+/** The parsed-list cache must make the next question at least this much cheaper than parsing every read. */
+const CACHE_GAIN = 3;
 const SPLASH_BUDGET_MS = 1000;
 const BANK_BUDGET_MS = 100;
 const JS_BUDGET = 60_000;
@@ -229,7 +242,15 @@ function table(head: string[], rows: string[][], widths: number[]) {
 export function printReport(
   runs: ViewportRun[],
   size: SizeReport,
-  meta: { cores: number; slowdown: number; rounds: number; seconds: number; parallel: boolean; load: number },
+  meta: {
+    cores: number;
+    slowdown: number;
+    rounds: number;
+    seconds: number;
+    parallel: boolean;
+    load: number;
+    aheadOff: string;
+  },
 ): Outcome {
   const missed: string[] = [];
   const out: string[] = [];
@@ -237,6 +258,9 @@ export function printReport(
   out.push(
     `Tarvo bench: Chromium, CPU slowed ${meta.slowdown}x, ${meta.rounds} rounds per viewport` +
       `${meta.parallel ? ' (viewports side by side)' : ''}, ${meta.cores} cores, load average ${meta.load.toFixed(1)} at the end, ${meta.seconds.toFixed(0)} s`,
+    meta.aheadOff
+      ? `Made ahead, left out of this build: ${meta.aheadOff}`
+      : 'Made ahead: every path (paper, records)',
   );
   for (const s of summaries) {
     out.push('', `== ${s.viewport}  (measured slowdown of a fixed loop: ${s.slowdownMeasured.toFixed(1)}x)`);
@@ -249,9 +273,19 @@ export function printReport(
     );
     const rows = Object.entries(s.taps).map(([label, r]) => {
       const budgeted = (BUDGETED_TAPS as readonly string[]).includes(label);
-      const ok = r.figure.p95 <= TAP_BUDGET_MS;
+      const floor = s.taps[floorOf(label)]?.figure.p95 ?? Number.NaN;
+      const tapBudget = floor + TAP_STEP_MS;
+      const ok = r.figure.p95 <= tapBudget;
       if (budgeted && !ok)
-        missed.push(`${s.viewport} tap "${label}" p95 ${fmt(r.figure.p95)} ms > ${TAP_BUDGET_MS}`);
+        missed.push(
+          `${s.viewport} tap "${label}" p95 ${fmt(r.figure.p95)} ms > ${fmt(tapBudget)} (floor + 8)`,
+        );
+      const scriptBudget = scriptBudgetOf(label);
+      const scriptOk = r.handler.median <= scriptBudget;
+      if (budgeted && !scriptOk)
+        missed.push(
+          `${s.viewport} tap "${label}" script median ${fmt(r.handler.median)} ms > ${scriptBudget}`,
+        );
       return [
         label,
         String(r.n),
@@ -261,15 +295,20 @@ export function printReport(
         fmt(r.toFrame.median),
         fmt(r.toFrame.p95),
         fmt(r.figure.p95),
-        budgeted ? `<=${TAP_BUDGET_MS} ${mark(ok)}` : 'info',
+        budgeted ? `<=${fmt(tapBudget, 0)} ${mark(ok)}` : 'info',
         fmt(r.handler.median),
         fmt(r.handler.p95),
-        `<=${SCRIPT_AIM_MS} ${r.handler.p95 <= SCRIPT_AIM_MS ? 'ok' : 'over'}`,
+        budgeted ? `<=${scriptBudget} ${mark(scriptOk)}` : 'info',
         fmt(r.parsesPerTap, 0),
         r.uncached ? fmt(r.uncached.handler) : '-',
         r.uncached ? `x${r.uncached.ratio.toFixed(1)}` : '-',
       ];
     });
+    const next = s.taps['next question']?.uncached;
+    if (!next || !(next.ratio >= CACHE_GAIN))
+      missed.push(
+        `${s.viewport} next question: uncached x${next ? next.ratio.toFixed(1) : '-'} < x${CACHE_GAIN}`,
+      );
     out.push(
       table(
         [
@@ -284,7 +323,7 @@ export function printReport(
           'budget',
           'script med',
           'script p95',
-          'aim',
+          'budget',
           'parses',
           'uncached',
           'ratio',
@@ -427,10 +466,20 @@ export function printReport(
     const base = s.taps['submit paper (0 stored)'];
     out.push(
       table(
-        ['stored', 'script med', 'stringify ms', 'written chars', 'idb put ms', 'vs 0'],
+        ['stored', 'script med', 'stringify ms', 'written chars', 'idb put ms', 'vs 0', 'budget'],
         sizesStored.map((n) => {
           const r = s.taps[`submit paper (${n} stored)`];
-          if (!r) return [n, '-', '-', '-', '-', '-'];
+          const budget = STORE_BUDGET_MS[n];
+          if (!r) {
+            if (budget !== undefined)
+              missed.push(`${s.viewport} storing a record with ${n} stored: not measured`);
+            return [n, '-', '-', '-', '-', '-', '-'];
+          }
+          const ok = budget === undefined || r.handler.median <= budget;
+          if (!ok)
+            missed.push(
+              `${s.viewport} storing a record with ${n} stored: ${fmt(r.handler.median)} ms > ${budget}`,
+            );
           return [
             n,
             fmt(r.handler.median),
@@ -438,9 +487,10 @@ export function printReport(
             String(Math.round(r.stringifyChars)),
             fmt(r.putMs),
             base ? `x${(r.handler.median / base.handler.median).toFixed(1)}` : '-',
+            budget === undefined ? 'info' : `<=${budget} ${mark(ok)}`,
           ];
         }),
-        [7, 10, 12, 13, 10, 6],
+        [7, 10, 12, 13, 10, 6, 10],
       ),
     );
     out.push('', 'JSON.parse of each stored list (ms, median of 7 in the page, slowed):');

@@ -1,6 +1,8 @@
 import { Navigator } from '../../screens/navigation';
 import { type App, initialState } from '../../shell/app';
+import { onPopupShow } from '../../shell/notices';
 import type { Sanitize } from '../../shell/sanitize';
+import { LANG_EXTRA } from '../../shell/strings';
 import { Lists } from '../../store/lists';
 import { type FakeOptions, fakePlatform } from './fake-platform';
 
@@ -10,9 +12,11 @@ export function makeApp(options: FakeOptions = {}, sanitize: Sanitize = (html) =
   const app = {
     state: initialState(),
     platform: fake.platform,
-    lists: new Lists(fake.platform.store, fake.platform.now, fake.platform.log),
     sanitize,
   } as App;
+  app.lists = new Lists(fake.platform.store, fake.platform.now, fake.platform.log, () =>
+    onPopupShow(app, LANG_EXTRA.LANG_KEPT_ASIDE, 1),
+  );
   app.nav = new Navigator(app, new Map());
   return { app, ...fake };
 }

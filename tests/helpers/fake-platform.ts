@@ -8,7 +8,7 @@ import type {
   Store,
   WindowSize,
 } from '../../platform/platform';
-import { grownText, StoreRefused } from '../../platform/platform';
+import { StoreRefused } from '../../platform/platform';
 import { seeded } from '../../scripts/art/random';
 import { fakeClock } from './fake-timers';
 
@@ -56,10 +56,7 @@ export function fakeStore(initial: Record<string, string> = {}, refuse: FakeOpti
     setMany(entries) {
       const bad = entries.find(([key]) => refused(key));
       if (bad) throw new StoreRefused(bad[0]);
-      for (const [key, text, grown] of entries) {
-        // A wrong account of how a text grew would make a real store write the wrong pieces.
-        if (grown && (grown.base !== values.get(key) || grownText(grown) !== text))
-          throw new Error(`${key}: the text did not grow from the stored one as told`);
+      for (const [key, text] of entries) {
         values.set(key, text);
         writes.push(key);
       }

@@ -36,15 +36,37 @@ const pool = (values: Map<string, string>, level = 1): { QuestionID: string }[] 
 const paper = (values: Map<string, string>): { QuestionID: string }[] =>
   JSON.parse(values.get('lsPenilaianRecord') ?? '[]');
 
+// One question with its answers: a stored bank the paper check counts as present.
+const oneQuestion = {
+  lsQuestionsBank: JSON.stringify([
+    {
+      TopicID: '4498',
+      LevelID: '1',
+      QuestionID: '1',
+      Question: 'q',
+      CorrectAnswerID: '11',
+      CorrectAnswer: 'A',
+    },
+  ]),
+  lsQuestionsAnswer: JSON.stringify([
+    { QuestionID: '1', AnswerID: '11', Answer: 'a' },
+    { QuestionID: '1', AnswerID: '12', Answer: 'b' },
+  ]),
+};
+
 describe('paper drawing', () => {
   it.each<{ name: string; store: Record<string, string>; row: number }>([
     { name: 'no bank', store: {}, row: 1 },
-    { name: 'bank, no pool', store: { lsQuestionsBank: '[]', lsQuestionsAnswer: '[]' }, row: 2 },
+    {
+      name: 'an empty bank counts as none',
+      store: { lsQuestionsBank: '[]', lsQuestionsAnswer: '[]' },
+      row: 1,
+    },
+    { name: 'bank, no pool', store: oneQuestion, row: 2 },
     {
       name: 'pool of 29',
       store: {
-        lsQuestionsBank: '[]',
-        lsQuestionsAnswer: '[]',
+        ...oneQuestion,
         lsPenilaianBanks1: JSON.stringify(Array(29).fill({ QuestionID: '1', LevelID: '1' })),
       },
       row: 3,
@@ -52,8 +74,7 @@ describe('paper drawing', () => {
     {
       name: 'pool of 30',
       store: {
-        lsQuestionsBank: '[]',
-        lsQuestionsAnswer: '[]',
+        ...oneQuestion,
         lsPenilaianBanks1: JSON.stringify(Array(30).fill({ QuestionID: '1', LevelID: '1' })),
       },
       row: 4,

@@ -1,7 +1,5 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { END_STEP_MS, FEEDBACK_FADE_MS } from '../../../practice/quiz-screen';
-import { MAKE_AHEAD_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -95,11 +93,13 @@ describe('quiz screen', () => {
     expect(ui.played.length).toBe(from);
   });
 
-  it('five right in a row: the bar fills, the congratulation, then the level opens in view', async () => {
+  it('five right in a row: the star is stored at once, then the bar, the congratulation, and the level opens in view', async () => {
     const ui = await inQuiz();
     await fourRightThenNext(ui);
     expect(ui.$('#quiz-score-dsp').textContent).toBe('4/5');
+    const writesBefore = ui.writes.filter((key) => key === 'lsTopics').length;
     await answer(ui, 2);
+    expect(stored(ui)).toMatchObject({ StarLevel: 1, Star1: 1, LevelLocked: 2 });
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
       'Congratulation! For this topic, you have unlock the next level and earn 1 star.',
     );
@@ -112,10 +112,11 @@ describe('quiz screen', () => {
     expect(ui.visible()).toEqual(['pg-level']);
     expect(ui.played).toContain('loop bgmusic');
     expect(ui.$('.btn-level[level="2"]').getAttribute('lock')).toBe('1');
-    expect(stored(ui).Star1).toBe(0);
     await ui.clock.advance(800);
     expect(ui.$('.btn-level[level="2"]').getAttribute('lock')).toBe('0');
     expect(stored(ui)).toMatchObject({ StarLevel: 1, Star1: 1, LevelLocked: 2 });
+    // Stored once, when it was earned.
+    expect(ui.writes.filter((key) => key === 'lsTopics').length).toBe(writesBefore + 1);
   });
 
   it('leaving by the home button before the end step still stores the star, once', async () => {
@@ -131,10 +132,11 @@ describe('quiz screen', () => {
     expect(stored(ui)).toMatchObject({ StarLevel: 1, Star1: 1, LevelLocked: 2 });
   });
 
-  it('the third star leads to the map, which stores it after its opening scroll and moves the ship', async () => {
+  it('the third star is stored at once and leads to the map, whose ship moves after its opening scroll', async () => {
     const ui = await inQuiz({ stars: [1, 1, 0], level: '3' });
     await fourRightThenNext(ui);
     await answer(ui, 2);
+    expect(stored(ui)).toMatchObject({ StarLevel: 3, Star3: 1, LevelLocked: 4 });
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
       'Congratulation! You have earn 3 star for this topic.',
     );
@@ -144,10 +146,8 @@ describe('quiz screen', () => {
     expect(ui.$('.map-icon').className).toBe('map-icon ic1');
     // Pack 1 held 2 stars: the ship waits at its default place below point 1.
     expect(ui.$('.map-icon').style.top).toBe(`${1223 - 80 - 46}px`);
-    await ui.clock.advance(1199);
-    expect(stored(ui).Star3).toBe(0);
-    await ui.clock.advance(1);
-    expect(stored(ui)).toMatchObject({ StarLevel: 3, Star3: 1, LevelLocked: 4 });
+    await ui.clock.advance(1200);
+    expect(ui.$('.map-icon').style.top).toBe(`${1223 - 80 - 46}px`);
     const from = ui.played.length;
     await ui.clock.advance(100 + 800 + 800);
     expect(ui.played.slice(from)).toEqual(['play spaceshipout', 'play spaceshipin']);
@@ -174,73 +174,5 @@ describe('quiz screen', () => {
     expect(text.innerHTML).toBe('Pick one <b>unclosed</b>');
     expect((window as { hacked?: number }).hacked).toBeUndefined();
     expect(ui.root.querySelectorAll('.quiz-answer-box')).toHaveLength(4);
-  });
-});
-
-describe('the next question, made while the feedback shows', () => {
-  const QUEUE = 'lsTopic_4542_1';
-  const THREE = {
-    'json/topics.json': topicsFile,
-    'json/questions.json': questionsFile(
-      ...['100001', '100002', '100003'].map((id) => question({ topic: 4542, id, right: 2 })),
-    ),
-  };
-  const queue = (ui: QuizUi): string[] =>
-    JSON.parse(ui.values.get(QUEUE) ?? '[]').map((e: { QuestionID: string }) => e.QuestionID);
-  const showing = (ui: QuizUi) => ({
-    right: ui.$('#json-ans').getAttribute('correctanswerid'),
-    answers: [...ui.root.querySelectorAll('.quiz-answer-box')].map((b) => b.getAttribute('answerid')),
-    text: ui.$('#quiz-quest-txt').innerHTML,
-  });
-  const expected = (id: string) => ({
-    right: `${id}2`,
-    answers: [1, 2, 3, 4].map((n) => `${id}${n}`),
-    text: `Question <strong>${id}</strong>`,
-  });
-
-  /** Answers, then waits until "next question" can be tapped, counting the texts cleaned meanwhile. */
-  async function answeredAndWaited(ui: QuizUi) {
-    const cleaned: string[] = [];
-    const clean = ui.app.sanitize;
-    ui.app.sanitize = (html) => {
-      cleaned.push(html);
-      return clean(html);
-    };
-    await answer(ui, 1);
-    await ui.clock.advance(FEEDBACK_FADE_MS + MAKE_AHEAD_MS + END_STEP_MS);
-    return cleaned;
-  }
-
-  it('is the one the tap draws and stores; nothing is stored or cleaned at the tap for it', async () => {
-    const ui = await inQuiz({ files: THREE });
-    const left = queue(ui);
-    const cleaned = await answeredAndWaited(ui);
-    expect(queue(ui)).toEqual(left);
-    expect(cleaned).toHaveLength(5);
-    await ui.tap('#btn-quiz-next');
-    expect(showing(ui)).toEqual(expected(left[0] as string));
-    expect(queue(ui)).toEqual(left.slice(1));
-    expect(cleaned).toHaveLength(5);
-  });
-
-  it('is dropped when the stored queue has changed before the tap: the drawn question shows', async () => {
-    const ui = await inQuiz({ files: THREE });
-    const left = queue(ui);
-    await answeredAndWaited(ui);
-    const changed = [...left].reverse();
-    ui.values.set(QUEUE, JSON.stringify(changed.map((QuestionID) => ({ QuestionID }))));
-    await ui.tap('#btn-quiz-next');
-    expect(showing(ui)).toEqual(expected(changed[0] as string));
-    expect(queue(ui)).toEqual(changed.slice(1));
-  });
-
-  it('is not made when the pass is used up: the tap starts the new pass as before', async () => {
-    const ui = await inQuiz();
-    expect(queue(ui)).toEqual([]);
-    const cleaned = await answeredAndWaited(ui);
-    expect(cleaned).toEqual([]);
-    await ui.tap('#btn-quiz-next');
-    expect(showing(ui)).toEqual(expected('100001'));
-    expect(queue(ui)).toEqual([]);
   });
 });

@@ -1,8 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { PAGE_TURN_MS } from '../../../practice/star-screen';
-import { FLY_MS } from '../../../screens/layout';
-import { MAKE_AHEAD_MS, TITLE_DELAY_MS } from '../../../screens/parts';
 import { questionsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 
@@ -54,40 +52,5 @@ describe('star chart pages', () => {
     expect(marks()).toEqual(['near', 'near', 'near', 'shown']);
     await ui.clock.advance(PAGE_TURN_MS);
     expect(marks()).toEqual(['far', 'far', 'near', 'shown']);
-  });
-});
-
-describe('star chart grid made while the menu shows', () => {
-  const start = async () => {
-    const ui = startUi({ files: { 'json/topics.json': topicsFile, 'json/questions.json': questionsFile() } });
-    await ui.toMenu();
-    await ui.clock.advance(MAKE_AHEAD_MS + 100);
-    return ui;
-  };
-  const firstBox = (ui: Awaited<ReturnType<typeof start>>) => ui.root.querySelector('.level-box');
-
-  it('is the grid the star chart shows, hidden until the title has come in', async () => {
-    const ui = await start();
-    const made = firstBox(ui);
-    expect(made).not.toBeNull();
-    await ui.tap('#btn-star');
-    expect(ui.$('#level-manager').classList.contains('waiting')).toBe(true);
-    await ui.clock.advance(TITLE_DELAY_MS + FLY_MS);
-    expect(ui.$('#level-manager').classList.contains('waiting')).toBe(false);
-    expect(firstBox(ui)).toBe(made);
-    expect(ui.$('.mgr-dsp').textContent).toBe('1');
-    expect(ui.root.querySelectorAll('.level-box')).toHaveLength(40);
-  });
-
-  it('is made again when the stars changed since', async () => {
-    const ui = await start();
-    const made = firstBox(ui);
-    const topics = JSON.parse(ui.values.get('lsTopics') ?? '[]');
-    Object.assign(topics[0], { StarLevel: 1, Star1: 1, LevelLocked: 2 });
-    ui.app.lists.writeTexts([['lsTopics', JSON.stringify(topics)]]);
-    await ui.tap('#btn-star');
-    await ui.clock.advance(TITLE_DELAY_MS + FLY_MS);
-    expect(firstBox(ui)).not.toBe(made);
-    expect(firstBox(ui)?.classList.contains('lv1')).toBe(true);
   });
 });

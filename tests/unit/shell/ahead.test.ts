@@ -1,21 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
-import { nextRecordId, readDetailRows, readScoreRows } from '../../../assessment/records';
+import { describe, expect, it } from 'vitest';
+import { readDetailRows } from '../../../assessment/records';
 import { SPLASH } from '../../../screens/home-screen';
 import { AHEAD_AFTER_MS } from '../../../shell/start';
 import { FILES } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
-
-const detailRows = (records: number) =>
-  JSON.stringify(
-    Array.from({ length: records * 2 }, (_, i) => ({
-      RecordID: Math.floor(i / 2) + 1,
-      OrderID: String((i % 2) + 1),
-      QuestID: '1',
-      AnswerID: '2',
-      MyAnswerID: 0,
-    })),
-  );
 
 describe('work done while the splash shows', () => {
   it('builds an absent question bank before the splash ends, reading the questions file once', async () => {
@@ -31,25 +20,11 @@ describe('work done while the splash shows', () => {
     expect(ui.notices).toEqual([]);
   });
 
-  it('reads the stored record lists ahead, so the next record id is found without parsing either', async () => {
-    const ui = startUi({
-      files: FILES,
-      store: {
-        lsPenilaianDtRecord: detailRows(40),
-        lsPenilaianRecordScore: JSON.stringify([
-          { RecordID: 40, LevelID: '1', Score: 1, AnswerTimer: 't', Submit: 's' },
-        ]),
-      },
-    });
-    await ui.pastSplash();
-    const parse = vi.spyOn(JSON, 'parse');
-    expect(nextRecordId(readScoreRows(ui.app), readDetailRows(ui.app))).toBe(41);
-    expect(parse).not.toHaveBeenCalled();
-  });
-
-  it('a stored list that cannot be read is kept aside once, and the start goes on', async () => {
+  it('a stored list that cannot be read does not stop the start, and is kept aside once when read', async () => {
     const ui = startUi({ files: FILES, store: { lsPenilaianDtRecord: '[{"RecordID":' } });
     await ui.pastSplash();
+    expect(readDetailRows(ui.app)).toEqual([]);
+    expect(readDetailRows(ui.app)).toEqual([]);
     const aside = [...ui.values.keys()].filter((key) => key.startsWith('lsQuarantine_lsPenilaianDtRecord_'));
     expect(aside).toHaveLength(1);
     expect(ui.values.get(aside[0] ?? '')).toBe('[{"RecordID":');

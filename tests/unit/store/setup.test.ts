@@ -49,10 +49,50 @@ describe('first-run setup', () => {
     expect(stored[2]).toMatchObject({ TopicID: '4558', PackID: 3, FormID: 8, StarLevel: 0, LevelLocked: 1 });
   });
 
-  it('does not read the topics file when the list is stored', async () => {
-    const { app, reads } = makeApp({ files: FILES, store: { lsTopics: '[]' } });
-    await onDBaseChecking(app);
-    expect(reads).toEqual([]);
+  describe('a stored topic list at a later start', () => {
+    const shipped = () => (FILES['json/topics.json'] as { datalist: { TopicID: string }[] }).datalist;
+    const starred = (id: string) => ({
+      TopicID: id,
+      TopicName: `kept ${id}`,
+      PackID: 1,
+      FormID: 6,
+      TopicNum: 1,
+      StarLevel: 2,
+      Star1: 1,
+      Star2: 1,
+      Star3: 0,
+      LevelLocked: 3,
+    });
+    it.each([
+      { name: 'empty', stored: [] as unknown[] },
+      { name: 'short, with stars', stored: [starred('4557'), starred('4498')] },
+      { name: 'with a topic the file no longer names', stored: [starred('9999'), starred('4498')] },
+    ])(
+      '$name: every shipped topic is there in file order, unknown ones after, no star changed',
+      async ({ stored }) => {
+        const { app, values } = makeApp({ files: FILES, store: { lsTopics: JSON.stringify(stored) } });
+        await onDBaseChecking(app);
+        const after = JSON.parse(values.get('lsTopics') ?? '[]') as { TopicID: string; TopicName: string }[];
+        const ids = after.map((t) => t.TopicID);
+        const unknown = (stored as { TopicID: string }[]).filter(
+          (t) => !shipped().some((s) => s.TopicID === t.TopicID),
+        );
+        expect(ids).toEqual([...shipped().map((t) => t.TopicID), ...unknown.map((t) => t.TopicID)]);
+        for (const before of stored as ReturnType<typeof starred>[])
+          expect(after.find((t) => t.TopicID === before.TopicID)).toEqual(before);
+      },
+    );
+
+    it('a complete list is not written; a topic file that cannot be read changes nothing', async () => {
+      const complete = JSON.stringify(shipped().map((t) => ({ ...starred(t.TopicID), TopicID: t.TopicID })));
+      const whole = makeApp({ files: FILES, store: { lsTopics: complete } });
+      await onDBaseChecking(whole.app);
+      expect(whole.writes).toEqual([]);
+      const unreadable = makeApp({ files: {}, store: { lsTopics: '[]' } });
+      await onDBaseChecking(unreadable.app);
+      expect(unreadable.values.get('lsTopics')).toBe('[]');
+      expect(unreadable.notices).toEqual([]);
+    });
   });
 });
 
