@@ -28,7 +28,7 @@ const stored = (page: import('@playwright/test').Page, key: string) =>
   page
     .evaluate(async (k) => {
       const db = await new Promise<IDBDatabase>((resolve) => {
-        const open = indexedDB.open('tarvo', 1);
+        const open = indexedDB.open('tarvo');
         open.onsuccess = () => resolve(open.result);
       });
       const value = await new Promise<unknown>((resolve) => {
@@ -57,7 +57,7 @@ test.describe('updates', () => {
       // A star and a record the pupil earned under the first build.
       await page.evaluate(async () => {
         const db = await new Promise<IDBDatabase>((resolve) => {
-          const open = indexedDB.open('tarvo', 1);
+          const open = indexedDB.open('tarvo');
           open.onsuccess = () => resolve(open.result);
         });
         const topics = JSON.parse(
