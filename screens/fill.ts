@@ -1,4 +1,5 @@
 import type { App } from '../shell/app';
+import { aheadOff } from './ahead';
 
 /** One step of the app's timer between parts of a long list: a frame can be drawn in between. */
 export const FILL_STEP_MS = 16;
@@ -19,7 +20,8 @@ export const fillTime = (items: number, sizes: FillSizes) =>
  * step of the app's timer, so no single frame waits for all of them. A new fill, or `drop`, ends the
  * steps of the one before.
  */
-export function filler(app: App, parent: HTMLElement, sizes: FillSizes) {
+export function filler(app: App, parent: HTMLElement, stepped: FillSizes) {
+  const sizes = aheadOff('fill') ? { first: Number.POSITIVE_INFINITY, perStep: 1 } : stepped;
   let left: (() => Node)[] = [];
   let cancel: () => void = () => {};
   const schedule = () => {

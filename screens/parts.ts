@@ -1,5 +1,6 @@
 import { type App, wait } from '../shell/app';
 import { runChain } from '../shell/notices';
+import { aheadOff } from './ahead';
 import { pic, setHidden } from './dom';
 import { above, FLY_MS, type Frame, frame, selectorTop, sharedTargets } from './layout';
 import { fly, place } from './motion';
@@ -91,15 +92,9 @@ export function flyInTitledParts(
 /** How long after a screen's motion has ended the work for its likely next tap is made. */
 export const MAKE_AHEAD_MS = 150;
 
-/** The screens made ahead: the paper's first boxes and the record list's first rows. */
-export type AheadPath = 'paper' | 'records';
-
-// A build may leave paths out (the benchmark's --ahead-off), to measure what each one saves.
-const AHEAD_OFF = String(import.meta.env.VITE_AHEAD_OFF ?? '').split(',');
-
 /** Work for the screen's likely next tap, made a moment after its motion (never during it). */
-export function makeAhead(app: App, path: AheadPath, stale: () => boolean, make: () => void): void {
-  if (AHEAD_OFF.includes(path)) return;
+export function makeAhead(app: App, path: 'paper' | 'records', stale: () => boolean, make: () => void): void {
+  if (aheadOff(path)) return;
   runChain(app, async () => {
     await wait(app, MAKE_AHEAD_MS);
     if (!stale()) make();

@@ -8,6 +8,7 @@ import { mapScreen } from '../practice/map-screen';
 import { quizScreen } from '../practice/quiz-screen';
 import { starScreen } from '../practice/star-screen';
 import { aboutButton } from '../screens/about';
+import { aheadOff } from '../screens/ahead';
 import { decodePictures, layOutAhead, picturesToDecode, preloadFonts } from '../screens/dom';
 import { homeScreen, SPLASH } from '../screens/home-screen';
 import { instrScreen } from '../screens/instr-screen';
@@ -75,14 +76,15 @@ export async function onPrepareAhead(
   const steps: (() => unknown)[] = [];
   for (let at = 0; at < pictures.length; at += PICTURES_PER_STEP)
     steps.push(() => decodePictures(pictures.slice(at, at + PICTURES_PER_STEP)));
-  steps.push(
-    () => onQuestionBankAhead(app),
-    () => hasQuestionBank(app),
-    () => questionById(readBank(app), ''),
-    () => answersOf(readAnswers(app), ''),
-    () => nextRecordId(readScoreRows(app), readDetailRows(app)),
-    ...pages.map((page) => () => layOutAhead(page)),
-  );
+  if (!aheadOff('splash'))
+    steps.push(
+      () => onQuestionBankAhead(app),
+      () => hasQuestionBank(app),
+      () => questionById(readBank(app), ''),
+      () => answersOf(readAnswers(app), ''),
+      () => nextRecordId(readScoreRows(app), readDetailRows(app)),
+      ...pages.map((page) => () => layOutAhead(page)),
+    );
   for (const step of steps) {
     await wait(app, AHEAD_STEP_MS);
     try {
