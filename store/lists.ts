@@ -5,6 +5,8 @@ import type { ListParser } from './records';
 interface Cached {
   raw: string;
   list: readonly unknown[];
+  /** The list is the whole of the text; false where unreadable entries were left out. */
+  whole: boolean;
 }
 
 /**
@@ -48,12 +50,14 @@ export class Lists {
       // One bad entry must not cost the rest: what is sound is kept, the whole text is kept aside.
       list = value.flatMap((entry: unknown) => parse([entry]) ?? []);
       this.keepAside(key, raw);
+      this.cache.set(key, { raw, list, whole: false });
+      return list as readonly T[];
     }
     if (list === null) {
       this.unreadable(key, raw);
       return null;
     }
-    this.cache.set(key, { raw, list });
+    this.cache.set(key, { raw, list, whole: true });
     return list;
   }
 
@@ -64,11 +68,28 @@ export class Lists {
 
   /** All of them or none of them. */
   writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[]]>): void {
-    const texts = entries.map(([key, list]) => [key, JSON.stringify(list)] as const);
+    const texts = entries.map(([key, list]) => [key, this.textOf(key, list)] as const);
     this.store.setMany(texts);
     entries.forEach(([key, list], i) => {
-      this.cache.set(key, { raw: texts[i]?.[1] ?? '', list });
+      this.cache.set(key, { raw: texts[i]?.[1] ?? '', list, whole: true });
     });
+  }
+
+  /**
+   * A list's text. A list that only adds entries after the ones last read or written (a record's detail
+   * rows) extends the stored text, so saving a paper does not turn every earlier paper into text again.
+   */
+  private textOf(key: string, list: readonly unknown[]): string {
+    const hit = this.cache.get(key);
+    const before = hit?.list ?? [];
+    const grows =
+      hit?.whole === true &&
+      before.length > 0 &&
+      list.length > before.length &&
+      hit.raw.endsWith(']') &&
+      before.every((entry, i) => list[i] === entry);
+    if (!hit || !grows) return JSON.stringify(list);
+    return `${hit.raw.slice(0, -1)},${JSON.stringify(list.slice(before.length)).slice(1)}`;
   }
 
   /** Writes raw texts (the empty text marks a list as absent). */

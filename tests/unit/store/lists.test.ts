@@ -53,4 +53,50 @@ describe('stored lists', () => {
     expect(app.lists.read('lsPenilaianDtRecord', parseDetailRows)).toEqual(details);
     expect(app.lists.read('lsPenilaianRecordScore', parseScoreRows)).toEqual(scores);
   });
+
+  describe('a list written again with entries added at its end stores exactly that list', () => {
+    const details = (ids: number[]) => ids.map((id) => row(id, 1));
+    it.each([
+      [
+        'grown from the list last written',
+        (write: (l: unknown[]) => void, read: () => readonly unknown[]) => {
+          write(details([1, 2]));
+          return [...read(), row(3, 1)];
+        },
+      ],
+      [
+        'grown from a stored text with spaces',
+        (_: unknown, read: () => readonly unknown[], set: (t: string) => void) => {
+          set(` [ ${JSON.stringify(row(1, 1))} ] `);
+          return [...read(), row(2, 1)];
+        },
+      ],
+      [
+        'with an earlier entry replaced',
+        (write: (l: unknown[]) => void, read: () => readonly unknown[]) => {
+          write(details([1, 2]));
+          const [, second] = read();
+          return [row(5, 1), second, row(3, 1)];
+        },
+      ],
+    ] as const)('%s', (_, grow) => {
+      const { app, values, platform } = makeApp({ store: {} });
+      const key = 'lsPenilaianDtRecord';
+      const list = grow(
+        (l) => app.lists.write(key, l),
+        () => app.lists.read(key, parseDetailRows) ?? [],
+        (t) => platform.store.set(key, t),
+      );
+      app.lists.write(key, list);
+      expect(JSON.parse(values.get(key) ?? 'null')).toEqual(JSON.parse(JSON.stringify(list)));
+    });
+
+    it('leaves out an entry that could not be read, which stays only in the copy kept aside', () => {
+      const bad = { ...row(2, 1), RecordID: null };
+      const { app, values } = makeApp({ store: { lsPenilaianDtRecord: JSON.stringify([row(1, 1), bad]) } });
+      const sound = app.lists.read('lsPenilaianDtRecord', parseDetailRows) ?? [];
+      app.lists.write('lsPenilaianDtRecord', [...sound, row(3, 1)]);
+      expect(JSON.parse(values.get('lsPenilaianDtRecord') ?? 'null')).toEqual([row(1, 1), row(3, 1)]);
+    });
+  });
 });
