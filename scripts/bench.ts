@@ -1,9 +1,7 @@
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { cpus, loadavg } from 'node:os';
 import { join } from 'node:path';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { type Browser, chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../playwright.config';
 import { type SeededList, seededRecords, shippedQuestions, syntheticBank } from './bench/content';
@@ -18,6 +16,7 @@ import {
 } from './bench/journeys';
 import { type Outcome, printReport, summarise, type ViewportRun } from './bench/report';
 import { sizes } from './bench/sizes';
+import { freePort, servePreview } from './preview';
 import { ensureTools } from './tools.mjs';
 
 // Builds the app, serves it and drives it in Chromium with the CPU slowed; prints figures beside budgets.
@@ -54,50 +53,6 @@ function options(argv: string[]) {
     profileKind: (value('--trace') ? 'trace' : 'cpu') as 'cpu' | 'trace',
     viewports,
   };
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(port: number): Promise<ChildProcess> {
-  // The server itself, not npx, so the process stopped at the end is the one serving.
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      DIST,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  let log = '';
-  server.stdout?.on('data', (d) => (log += d));
-  server.stderr?.on('data', (d) => (log += d));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited: ${log}`);
-    try {
-      const response = await fetch(`http://127.0.0.1:${port}/`);
-      if (response.ok) return server;
-    } catch {}
-    if (Date.now() > deadline) throw new Error(`vite preview did not answer on ${port}: ${log}`);
-    await sleep(100);
-  }
 }
 
 async function round(
@@ -166,7 +121,7 @@ async function main() {
     ],
   };
   const port = await freePort();
-  const server = await serve(port);
+  const server = await servePreview(DIST, port);
   const base = `http://127.0.0.1:${port}/`;
   const executablePath = ensureTools().CHROME_PATH;
   // Each viewport gets its own browser; on a machine with cores to spare they run side by side.

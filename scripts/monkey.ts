@@ -1,9 +1,7 @@
-import { type ChildProcess, spawn } from 'node:child_process';
-import { createServer } from 'node:net';
-import { setTimeout as sleep } from 'node:timers/promises';
 import { chromium } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../playwright.config';
 import { failureText, MONKEY_UA, type MonkeyReport, runMonkey } from '../tests/e2e/monkey/driver';
+import { freePort, servePreview } from './preview';
 import { ensureTools } from './tools.mjs';
 
 // Seeded random use of the built app in Chromium, with the stored stars and records checked as it goes.
@@ -31,55 +29,10 @@ function options(argv: string[]) {
   };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function serve(dist: string, port: number): Promise<ChildProcess> {
-  // The server itself, not npx, so the process stopped at the end is the one serving.
-  const server = spawn(
-    'node_modules/.bin/vite',
-    [
-      'preview',
-      '--outDir',
-      dist,
-      '--host',
-      '127.0.0.1',
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { stdio: ['ignore', 'pipe', 'pipe'] },
-  );
-  // Stopped with this process however it ends, so no server is left behind.
-  process.on('exit', () => server.kill());
-  let log = '';
-  server.stdout?.on('data', (d) => (log += d));
-  server.stderr?.on('data', (d) => (log += d));
-  const deadline = Date.now() + 20_000;
-  for (;;) {
-    if (server.exitCode !== null) throw new Error(`vite preview exited: ${log}`);
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/`)).ok) return server;
-    } catch {}
-    if (Date.now() > deadline) throw new Error(`vite preview did not answer on ${port}: ${log}`);
-    await sleep(100);
-  }
-}
-
 async function main() {
   const opts = options(process.argv.slice(2));
   const port = await freePort();
-  const server = await serve(opts.dist, port);
+  const server = await servePreview(opts.dist, port);
   const browser = await chromium.launch({ executablePath: ensureTools().CHROME_PATH, args: CHROMIUM_ARGS });
   const results: { viewport: string; report: MonkeyReport; seconds: number }[] = [];
   try {

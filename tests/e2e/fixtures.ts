@@ -25,17 +25,17 @@ export const test = base.extend<{ foreign: string[] }>({
 
 export { expect };
 
-/** Opens the app on a clock that moves only when told. */
-export async function open(page: Page) {
+/** Opens the app on a clock that moves only when told; `url` for a page with no base URL. */
+export async function open(page: Page, url = './') {
   await page.clock.install({ time: T0 });
-  await page.goto('./');
+  await page.goto(url);
   await page.clock.pauseAt(new Date(T0.getTime() + 1000));
   await page.waitForFunction(() => document.querySelector('#pg-home') !== null);
 }
 
 /** Opens the app and waits until the start-up chain has begun the splash. */
-export async function openToSplash(page: Page) {
-  await open(page);
+export async function openToSplash(page: Page, url = './') {
+  await open(page, url);
   await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
 }
 
@@ -46,17 +46,37 @@ export async function run(page: Page, ms: number, step = 100) {
   }
 }
 
-export async function pastSplash(page: Page) {
-  await openToSplash(page);
+export async function pastSplash(page: Page, url = './') {
+  await openToSplash(page, url);
   await run(page, SPLASH_MS + 900);
   await expect(page.locator('#splash-wrapper')).toHaveCount(0);
 }
 
-export async function toMenu(page: Page) {
-  await pastSplash(page);
+export async function toMenu(page: Page, url = './') {
+  await pastSplash(page, url);
   await page.locator('#btn-start').click();
   await run(page, 900);
   await expect(page.locator('#pg-menu')).toBeVisible();
+}
+
+/** From the menu: the star chart, then a topic's level screen. */
+export async function openTopic(page: Page, topicId: string) {
+  await page.getByRole('button', { name: 'Star chart' }).click();
+  await run(page, 900);
+  await page.locator(`.level-box[topicid="${topicId}"]`).click();
+  // The first visit loads the bank before the screen shows.
+  await expect(page.locator('#pg-level')).toBeVisible();
+  await run(page, 900);
+}
+
+/** From a topic's level screen: a level, its instructions, then its first question. */
+export async function startLevel(page: Page, level: 'Easy' | 'Medium' | 'Hard') {
+  await page.locator('#level-selector').getByRole('button', { name: level }).click();
+  await expect(page.locator('#pg-instr')).toBeVisible();
+  await run(page, 900);
+  await page.locator('#btn-start-quiz').click();
+  await run(page, 100);
+  await expect(page.locator('#pg-quiz')).toBeVisible();
 }
 
 /** The top of an element, measured from the app frame's top. */

@@ -4,13 +4,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../playwright.config';
-import { IPAD_UA, run, SPLASH_MS } from './fixtures';
+import { IPAD_UA, openTopic, run, startLevel, toMenu } from './fixtures';
 import { readStored } from './monkey/page-probe';
 
 // The browser is killed outright (SIGKILL, as a phone ends an app it needs the memory of) a moment after
 // the pupil earns something, then started again on the same profile: what was earned must be there whole.
 const DELAYS = [0, 50, 200, 1000, 3000];
-const T0 = new Date('2030-01-01T09:00:00Z');
 
 interface Own {
   process: ChildProcess;
@@ -58,27 +57,9 @@ async function kill(own: Own) {
   await ended;
 }
 
-async function toMenu(page: Page, url: string) {
-  await page.clock.install({ time: T0 });
-  await page.goto(url);
-  await page.clock.pauseAt(new Date(T0.getTime() + 1000));
-  await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
-  await run(page, SPLASH_MS + 900);
-  await page.locator('#btn-start').click();
-  await run(page, 900);
-  await expect(page.locator('#pg-menu')).toBeVisible();
-}
-
 async function earnStar(page: Page) {
-  await page.getByRole('button', { name: 'Star chart' }).click();
-  await run(page, 900);
-  await page.locator('.level-box[topicid="4498"]').click();
-  await expect(page.locator('#pg-level')).toBeVisible();
-  await run(page, 900);
-  await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
-  await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
-  await run(page, 100);
+  await openTopic(page, '4498');
+  await startLevel(page, 'Easy');
   for (let i = 0; i < 5; i += 1) {
     if (i > 0) {
       await run(page, 1900);

@@ -1,4 +1,4 @@
-import { expect, IPAD_UA, run, test, toMenu, typeCard } from './fixtures';
+import { expect, IPAD_UA, openTopic, run, startLevel, test, toMenu, typeCard } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', userAgent: IPAD_UA });
 
@@ -15,15 +15,8 @@ test.describe('offline', () => {
     });
     await context.setOffline(true);
     await toMenu(page);
-    await page.getByRole('button', { name: 'Star chart' }).click();
-    await run(page, 900);
-    await page.locator('.level-box[topicid="4498"]').click();
-    await expect(page.locator('#pg-level')).toBeVisible();
-    await run(page, 900);
-    await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
-    await expect(page.locator('#pg-instr')).toBeVisible();
-    await run(page, 900);
-    await page.locator('#btn-start-quiz').click();
+    await openTopic(page, '4498');
+    await startLevel(page, 'Easy');
     await expect(page.locator('.quiz-answer-box')).not.toHaveCount(0);
     await page.getByRole('button', { name: 'Menu' }).click();
     await run(page, 900);

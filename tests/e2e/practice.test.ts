@@ -1,18 +1,8 @@
 import type { Page } from '@playwright/test';
 import { frame, selectorTop } from '../../screens/layout';
-import { expect, IPAD_UA, run, shot, test, toMenu, topOf } from './fixtures';
+import { expect, IPAD_UA, openTopic, run, shot, startLevel, test, toMenu, topOf } from './fixtures';
 
 test.use({ userAgent: IPAD_UA });
-
-async function openTopic(page: Page, topicId: string) {
-  await toMenu(page);
-  await page.getByRole('button', { name: 'Star chart' }).click();
-  await run(page, 900);
-  await page.locator(`.level-box[topicid="${topicId}"]`).click();
-  // The first visit loads the bank before the screen shows.
-  await expect(page.locator('#pg-level')).toBeVisible();
-  await run(page, 900);
-}
 
 /** Answers the question on screen rightly (or wrongly), then waits out its feedback. */
 async function answer(page: Page, right: boolean) {
@@ -34,19 +24,11 @@ async function fiveRight(page: Page) {
   await run(page, 3400);
 }
 
-async function startLevel(page: Page, level: 'Easy' | 'Medium' | 'Hard') {
-  await page.locator('#level-selector').getByRole('button', { name: level }).click();
-  await expect(page.locator('#pg-instr')).toBeVisible();
-  await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
-  await run(page, 100);
-  await expect(page.locator('#pg-quiz')).toBeVisible();
-}
-
 test.describe('practice', () => {
   test('a pupil opens a topic from the star chart, earns a star and sees the next level open', async ({
     page,
   }) => {
+    await toMenu(page);
     await openTopic(page, '4542');
     await expect(page.locator('#txt-level-title')).toHaveText('Year 4 - Grammar - Adjectives');
     await expect(page.locator('#dsp-topic-num')).toHaveText('TopicY4 - 06');
@@ -81,6 +63,7 @@ test.describe('practice', () => {
   });
 
   test('the third star of a topic leads to the map, where the ship moves', async ({ page }) => {
+    await toMenu(page);
     await openTopic(page, '4533');
     for (const level of ['Easy', 'Medium'] as const) {
       await startLevel(page, level);
@@ -121,6 +104,7 @@ test.describe('practice', () => {
       ],
     };
     await page.route('**/json/questions.json', (route) => route.fulfill({ json: hostile }));
+    await toMenu(page);
     await openTopic(page, '4542');
     await startLevel(page, 'Easy');
     await expect(page.locator('#quiz-quest-txt')).toContainText('Which one?');
