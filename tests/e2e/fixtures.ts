@@ -101,3 +101,24 @@ export async function shot(page: Page, name: string) {
   const size = page.viewportSize();
   await page.screenshot({ path: `artefacts/screens/${name}-${size?.width}x${size?.height}.png` });
 }
+
+/** Taps the right answer (or a wrong one) of the question on screen. */
+export async function answer(page: Page, right: boolean) {
+  const rightId = await page.locator('#json-ans').getAttribute('correctanswerid');
+  const box = right
+    ? page.locator(`.quiz-answer-box[answerid="${rightId}"]`)
+    : page.locator(`.quiz-answer-box:not([answerid="${rightId}"])`).first();
+  await box.click();
+}
+
+/** Five right answers in a row, each waited out: the star's screen follows. */
+export async function fiveRight(page: Page) {
+  for (let i = 0; i < 4; i += 1) {
+    await answer(page, true);
+    await run(page, 1900);
+    await page.getByRole('button', { name: 'Next question' }).click();
+    await run(page, 100);
+  }
+  await answer(page, true);
+  await run(page, 3400);
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../playwright.config';
-import { IPAD_UA, openTopic, run, startLevel, toMenu } from './fixtures';
+import { answer, IPAD_UA, openTopic, run, startLevel, toMenu } from './fixtures';
 import { readStored } from './monkey/page-probe';
 
 // The browser is killed outright (SIGKILL, as a phone ends an app it needs the memory of) a moment after
@@ -66,8 +66,7 @@ async function earnStar(page: Page) {
       await page.getByRole('button', { name: 'Next question' }).click();
       await run(page, 100);
     }
-    const right = await page.locator('#json-ans').getAttribute('correctanswerid');
-    await page.locator(`.quiz-answer-box[answerid="${right}"]`).click();
+    await answer(page, true);
   }
 }
 

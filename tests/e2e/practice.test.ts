@@ -1,28 +1,19 @@
-import type { Page } from '@playwright/test';
 import { frame, selectorTop } from '../../screens/layout';
-import { expect, IPAD_UA, openTopic, run, shot, startLevel, test, toMenu, topOf } from './fixtures';
+import {
+  answer,
+  expect,
+  fiveRight,
+  IPAD_UA,
+  openTopic,
+  run,
+  shot,
+  startLevel,
+  test,
+  toMenu,
+  topOf,
+} from './fixtures';
 
 test.use({ userAgent: IPAD_UA });
-
-/** Answers the question on screen rightly (or wrongly), then waits out its feedback. */
-async function answer(page: Page, right: boolean) {
-  const rightId = await page.locator('#json-ans').getAttribute('correctanswerid');
-  const box = right
-    ? page.locator(`.quiz-answer-box[answerid="${rightId}"]`)
-    : page.locator(`.quiz-answer-box:not([answerid="${rightId}"])`).first();
-  await box.click();
-}
-
-async function fiveRight(page: Page) {
-  for (let i = 0; i < 4; i += 1) {
-    await answer(page, true);
-    await run(page, 1900);
-    await page.getByRole('button', { name: 'Next question' }).click();
-    await run(page, 100);
-  }
-  await answer(page, true);
-  await run(page, 3400);
-}
 
 test.describe('practice', () => {
   test('a pupil opens a topic from the star chart, earns a star and sees the next level open', async ({
