@@ -1,5 +1,15 @@
 import { readFileSync } from 'node:fs';
-import { expect, fiveRight, IPAD_UA, run, startLevel, test, toMenu, typeCard } from './fixtures';
+import {
+  expect,
+  fiveRight,
+  IPAD_UA,
+  openEasyPaper,
+  run,
+  startLevel,
+  test,
+  toMenu,
+  typeCard,
+} from './fixtures';
 
 test.use({ userAgent: IPAD_UA });
 
@@ -48,14 +58,7 @@ test.describe('the bank of all three years', () => {
 
   test('an assessment paper draws from the questions of all three years', async ({ page }) => {
     await toMenu(page);
-    await typeCard(page, 'P');
-    await run(page, 900);
-    await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
-    await run(page, 900);
-    await page.locator('#btn-start-quiz').click();
-    await run(page, 200);
-    const boxes = page.locator('.pQuest-questbox');
-    await expect(boxes).toHaveCount(30);
+    const boxes = await openEasyPaper(page);
     const paper = await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('qid') ?? ''));
     // The paper is the first 30 of the level's shuffled pool; the pool keeps the rest for later papers.
     const rest: { QuestionID: string }[] = await page.evaluate(async () => {

@@ -122,3 +122,18 @@ export async function fiveRight(page: Page) {
   await answer(page, true);
   await run(page, 3400);
 }
+
+/** From the menu: the assessment by its code, its Easy level, then a paper of 30 boxes. */
+export async function openEasyPaper(page: Page) {
+  await typeCard(page, 'P');
+  await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+  await run(page, 900);
+  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+  await expect(page.locator('#pg-instr')).toBeVisible();
+  await run(page, 900);
+  await page.locator('#btn-start-quiz').click();
+  await run(page, 200);
+  const boxes = page.locator('.pQuest-questbox');
+  await expect(boxes).toHaveCount(30);
+  return boxes;
+}

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../playwright.config';
-import { answer, IPAD_UA, openTopic, run, startLevel, toMenu } from './fixtures';
+import { answer, IPAD_UA, openEasyPaper, openTopic, run, startLevel, toMenu } from './fixtures';
 import { readStored } from './monkey/page-probe';
 
 // The browser is killed outright (SIGKILL, as a phone ends an app it needs the memory of) a moment after
@@ -71,19 +71,7 @@ async function earnStar(page: Page) {
 }
 
 async function submitPaper(page: Page) {
-  await page.locator('#btn-scan').click();
-  await page.locator('.scanner input[name="code"]').fill('P');
-  await page.locator('.scanner-code button').click();
-  await run(page, 100);
-  await expect(page.locator('#pg-level-penilaian')).toBeVisible();
-  await run(page, 900);
-  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
-  await expect(page.locator('#pg-instr')).toBeVisible();
-  await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
-  await run(page, 200);
-  const boxes = page.locator('.pQuest-questbox');
-  await expect(boxes).toHaveCount(30);
+  const boxes = await openEasyPaper(page);
   for (let q = 0; q < 30; q += 1) {
     const right = await boxes.nth(q).getAttribute('correctansid');
     await boxes.nth(q).locator(`.pQuest-answerbox[aid="${right}"]`).click();

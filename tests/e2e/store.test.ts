@@ -1,16 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openToSplash, pastSplash, run, SPLASH_MS, test, typeCard } from './fixtures';
+import { expect, openEasyPaper, openToSplash, pastSplash, run, SPLASH_MS, test, typeCard } from './fixtures';
 
 /** From the menu: an Easy paper answered with each first option, submitted, and back to the level screen. */
 async function submitPaper(page: Page) {
-  await typeCard(page, 'P');
-  await run(page, 900);
-  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
-  await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
-  await run(page, 200);
-  const boxes = page.locator('.pQuest-questbox');
-  await expect(boxes).toHaveCount(30);
+  const boxes = await openEasyPaper(page);
   for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
   await page.locator('#pQuest-submit').click();
   await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
