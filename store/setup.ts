@@ -86,16 +86,13 @@ export async function onDBaseChecking(app: App): Promise<void> {
 export async function onTopicsCheck(app: App): Promise<void> {
   const stored = app.lists.read(lsTopics, parseTopics);
   if (stored === null) return;
-  let file: unknown;
+  let shipped: TopicRecord[];
   try {
-    file = await app.platform.files.readJson(JSONTopics);
+    shipped = topicRecords(datalist(await app.platform.files.readJson(JSONTopics)));
   } catch {
     app.platform.log('[Content] topic file not read; the stored topics are kept as they are');
     return;
   }
-  const shipped = topicRecords(
-    Array.isArray((file as { datalist?: unknown } | null)?.datalist) ? datalist(file) : [],
-  );
   const byId = new Map(stored.map((t) => [idKey(t.TopicID), t]));
   const missing = shipped.filter((t) => !byId.has(idKey(t.TopicID)));
   if (missing.length === 0) return;
