@@ -1,15 +1,5 @@
 import { readFileSync } from 'node:fs';
-import {
-  expect,
-  fiveRight,
-  IPAD_UA,
-  openEasyPaper,
-  run,
-  startLevel,
-  test,
-  toMenu,
-  typeCard,
-} from './fixtures';
+import { expect, fiveRight, IPAD_UA, openPaper, run, startLevel, test, toMenu, typeCard } from './fixtures';
 
 test.use({ userAgent: IPAD_UA });
 
@@ -58,7 +48,7 @@ test.describe('the bank of all three years', () => {
 
   test('an assessment paper draws from the questions of all three years', async ({ page }) => {
     await toMenu(page);
-    const boxes = await openEasyPaper(page);
+    const boxes = await openPaper(page);
     const paper = await boxes.evaluateAll((all) => all.map((box) => box.getAttribute('qid') ?? ''));
     // The paper is the first 30 of the level's shuffled pool; the pool keeps the rest for later papers.
     const rest: { QuestionID: string }[] = await page.evaluate(async () => {

@@ -123,12 +123,12 @@ export async function fiveRight(page: Page) {
   await run(page, 3400);
 }
 
-/** From the menu: the assessment by its code, its Easy level, then a paper of 30 boxes. */
-export async function openEasyPaper(page: Page) {
+/** From the menu: the assessment by its code, a level, then a paper of 30 boxes. */
+export async function openPaper(page: Page, level: 'Easy' | 'Medium' | 'Hard' = 'Easy') {
   await typeCard(page, 'P');
   await expect(page.locator('#pg-level-penilaian')).toBeVisible();
   await run(page, 900);
-  await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Easy' }).click();
+  await page.locator('#level-penilaian-selector').getByRole('button', { name: level }).click();
   await expect(page.locator('#pg-instr')).toBeVisible();
   await run(page, 900);
   await page.locator('#btn-start-quiz').click();

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { type Browser, chromium, expect, type Page, test } from '@playwright/test';
 import { CHROMIUM_ARGS } from '../../playwright.config';
-import { answer, IPAD_UA, openEasyPaper, openTopic, run, startLevel, toMenu } from './fixtures';
+import { answer, IPAD_UA, openPaper, openTopic, run, startLevel, toMenu } from './fixtures';
 import { readStored } from './monkey/page-probe';
 
 // The browser is killed outright (SIGKILL, as a phone ends an app it needs the memory of) a moment after
@@ -71,7 +71,7 @@ async function earnStar(page: Page) {
 }
 
 async function submitPaper(page: Page) {
-  const boxes = await openEasyPaper(page);
+  const boxes = await openPaper(page);
   for (let q = 0; q < 30; q += 1) {
     const right = await boxes.nth(q).getAttribute('correctansid');
     await boxes.nth(q).locator(`.pQuest-answerbox[aid="${right}"]`).click();

@@ -1,4 +1,4 @@
-import { expect, IPAD_UA, openTopic, run, startLevel, test, toMenu, typeCard } from './fixtures';
+import { expect, IPAD_UA, openPaper, openTopic, run, startLevel, test, toMenu } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', userAgent: IPAD_UA });
 
@@ -20,14 +20,7 @@ test.describe('offline', () => {
     await expect(page.locator('.quiz-answer-box')).not.toHaveCount(0);
     await page.getByRole('button', { name: 'Menu' }).click();
     await run(page, 900);
-    await typeCard(page, 'P');
-    await run(page, 900);
-    await page.locator('#level-penilaian-selector').getByRole('button', { name: 'Hard' }).click();
-    await expect(page.locator('#pg-instr')).toBeVisible();
-    await run(page, 900);
-    await page.locator('#btn-start-quiz').click();
-    await run(page, 200);
-    await expect(page.locator('.pQuest-questbox')).toHaveCount(30);
+    await openPaper(page, 'Hard');
     const picture = await page.evaluate(() => fetch('img/p/4536/cat-under-table.svg').then((r) => r.ok));
     expect(picture).toBe(true);
   });

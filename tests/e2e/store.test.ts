@@ -1,9 +1,9 @@
 import type { Page } from '@playwright/test';
-import { expect, openEasyPaper, openToSplash, pastSplash, run, SPLASH_MS, test, typeCard } from './fixtures';
+import { expect, openPaper, openToSplash, pastSplash, run, SPLASH_MS, test, typeCard } from './fixtures';
 
 /** From the menu: an Easy paper answered with each first option, submitted, and back to the level screen. */
 async function submitPaper(page: Page) {
-  const boxes = await openEasyPaper(page);
+  const boxes = await openPaper(page);
   for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
   await page.locator('#pQuest-submit').click();
   await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
