@@ -14,6 +14,9 @@ export const CHROMIUM_ARGS = [
 const { CHROME_PATH } = process.env.CHROME_PATH ? { CHROME_PATH: process.env.CHROME_PATH } : ensureTools();
 process.env.CHROME_PATH = CHROME_PATH;
 
+// Another work tree's tests may hold the usual port; E2E_PORT gives each its own server.
+const PORT = Number(process.env.E2E_PORT ?? 4731);
+
 export default defineConfig({
   testDir: 'tests/e2e',
   testMatch: '**/*.test.ts',
@@ -22,7 +25,7 @@ export default defineConfig({
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list'], ['json', { outputFile: 'artefacts/e2e.json' }]],
   use: {
-    baseURL: 'http://127.0.0.1:4731/',
+    baseURL: `http://127.0.0.1:${PORT}/`,
     launchOptions: { executablePath: CHROME_PATH, args: CHROMIUM_ARGS },
     serviceWorkers: 'block',
   },
@@ -31,8 +34,8 @@ export default defineConfig({
     { name: 'tablet', use: { viewport: { width: 800, height: 1280 }, hasTouch: true } },
   ],
   webServer: {
-    command: 'node_modules/.bin/vite preview --host 127.0.0.1 --port 4731 --strictPort',
-    url: 'http://127.0.0.1:4731/',
+    command: `node_modules/.bin/vite preview --host 127.0.0.1 --port ${PORT} --strictPort`,
+    url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: !process.env.CI,
   },
 });
