@@ -6,7 +6,8 @@ import { frameOf } from '../screens/parts';
 import { type App, type Id, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { confirmYes, reportFailure } from '../shell/notices';
-import { LANG, questionLabel } from '../shell/strings';
+import { LANG, LANG_EXTRA, questionLabel } from '../shell/strings';
+import { explanationOf } from '../store/explain';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
@@ -129,6 +130,22 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     <button type="button" class="pQuest-answerbox normal icon1">
       <span class="pQuest-answerbox-inner rich"></span>
     </button>`);
+
+  const newExplain = stamp(`
+    <details class="paper-explain">
+      <summary>${LANG_EXTRA.LANG_WHY}</summary>
+      <div class="paper-explain-text rich"></div>
+    </details>`);
+
+  /** A marked question's reason under its answers: folded on phones, open on tablets. */
+  function addExplanation(box: HTMLElement, questionId: Id) {
+    const text = explanationOf(app, questionId);
+    if (text === null) return;
+    const fold = newExplain() as HTMLDetailsElement;
+    showRichText(app, find(fold, '.paper-explain-text'), text);
+    fold.open = s.isTabletStyle;
+    find(box, '.pQuest-answers').after(fold);
+  }
 
   const boxes = () => {
     boxesFill.finish();
@@ -277,6 +294,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
         byAttr(box, '.pQuest-answerbox', 'aid', right)[0]?.classList.add('wrong', 'icon3');
       }
     });
+    for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
     s.penilaianScore = scoreOf(s.penilaianTotalCorrect, s.penilaianMyAns.length);
     if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length)
       playCue(app, 'applause');
@@ -318,6 +336,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       }
       for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
         button.disabled = true;
+      addExplanation(box, question.QuestionID);
       return box;
     });
     boxesFill.fill(makers);

@@ -6,6 +6,7 @@ import { type App, type Id, scoreTarget, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
+import { explanationOf } from '../store/explain';
 import { readTopics } from '../store/setup';
 import { judge, type Outcome } from './judge';
 import { onQuizQuestionChecking, type ShownQuestion } from './queue';
@@ -42,9 +43,13 @@ export function quizScreen(app: App, parent: HTMLElement) {
       <div class="quiz-question-wrapper-bottom" id="quiz-question-wrapper-bottom">
         <img src="${pic(app, 'quiz-mascott')}" alt="">
       </div>
-      <div class="json-ans" id="json-ans" correctanswerid="0"></div>
+      <div class="json-ans" id="json-ans" correctanswerid="0">
+        <div class="quiz-explain rich" id="quiz-explain" aria-live="polite"></div>
+      </div>
       <div class="quiz-footer-wrapper" id="quiz-footer-wrapper">
         <span class="quiz-footer-txt lang-quiz-txt-2"></span>
+        <button type="button" class="btn-quiz-why" id="btn-quiz-why" hidden
+          aria-label="${LANG_EXTRA.LANG_WHY_LABEL}">${LANG_EXTRA.LANG_WHY}</button>
         <button type="button" class="btn-quiz-next" id="btn-quiz-next" aria-label="Next question">
           <img src="${pic(app, 'next')}" alt=""></button>
       </div>
@@ -64,7 +69,11 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const bar = find(root, '#quiz-bar');
   const barWrapper = find(root, '#quiz-bar-wrapper');
   const streakText = find(root, '#quiz-score-dsp');
+  const explainLine = find(root, '#quiz-explain');
+  const whyButton = find<HTMLButtonElement>(root, '#btn-quiz-why');
   let visit = 0;
+  // The shown question's explanation and right answer, for the line and the Why? button.
+  let shown: { explain: string | null; rightId: string } = { explain: null, rightId: '' };
 
   const newAnswer = stamp(`
     <button type="button" class="quiz-answer-box margin">
@@ -89,8 +98,27 @@ export function quizScreen(app: App, parent: HTMLElement) {
     picture.className = 'quiz-feedback';
   }
 
+  function hideExplanation() {
+    explainLine.replaceChildren();
+    explainLine.classList.remove('shown');
+    whyButton.hidden = true;
+  }
+
+  function showExplanation() {
+    if (shown.explain === null) return;
+    showRichText(app, explainLine, shown.explain);
+    explainLine.classList.add('shown');
+    // Above the footer, which covers the page's foot; no movement when it is already in view.
+    explainLine.scrollIntoView?.({ block: 'nearest' });
+  }
+
   function showQuestion(next: ShownQuestion) {
     app.state.isNextQuestReady = false;
+    hideExplanation();
+    shown = {
+      explain: explanationOf(app, next.question.QuestionID),
+      rightId: String(next.question.CorrectAnswerID),
+    };
     scrollTo(app, root, 0);
     showRichText(app, questionText, next.question.Question);
     answersArea.replaceChildren(
@@ -100,6 +128,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
         showRichText(app, find(box, '.answer-box'), answer.Answer);
         return box;
       }),
+      explainLine,
     );
     answersArea.setAttribute('correctanswerid', String(next.question.CorrectAnswerID));
   }
@@ -157,6 +186,9 @@ export function quizScreen(app: App, parent: HTMLElement) {
     if (!result.reached || !result.outcome) {
       hideFeedback();
       footer.classList.add('shown');
+      // A right answer gets its reason at once; after a wrong one the pupil may ask for it.
+      if (result.right) showExplanation();
+      else whyButton.hidden = shown.explain === null;
       return;
     }
     await leadOn(result.outcome);
@@ -195,6 +227,20 @@ export function quizScreen(app: App, parent: HTMLElement) {
         box,
       ),
     );
+  });
+
+  whyButton.addEventListener('click', () => {
+    if (!app.state.isNextQuestReady || whyButton.hidden) return;
+    playCue(app, 'button1');
+    for (const box of answersArea.querySelectorAll<HTMLElement>('.quiz-answer-box'))
+      if (box.getAttribute('answerid') === shown.rightId) {
+        const face = find(box, '.answer-box');
+        face.classList.remove('normal', 'icon1');
+        face.classList.add('correct', 'icon2', 'shown-right');
+      }
+    whyButton.hidden = true;
+    showExplanation();
+    find(root, '#btn-quiz-next').focus();
   });
 
   find(root, '#btn-quiz-next').addEventListener('click', () => {
@@ -251,6 +297,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
         musicLoop(app);
         footer.classList.remove('shown');
         hideFeedback();
+        hideExplanation();
       },
     },
   };

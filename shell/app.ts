@@ -33,6 +33,7 @@ export const AppLanguage = 1;
 export const JSONTopics = 'json/topics.json';
 export const JSONQuestionsBank = 'json/questions.json';
 export const JSONContentVersion = 'json/content-version.json';
+export const JSONExplain = 'json/explain.json';
 export const AppAudioPath = 'audio/';
 export const AppHost: string = import.meta.env?.VITE_APP_HOST ?? 'cards.tarvo.example';
 export const AppHostCtrl = 'tarvo';

@@ -55,6 +55,8 @@ export const LANG_EXTRA = {
     'Some of your saved progress could not be read. It has been kept safe on this device, and everything else is as you left it.',
   LANG_UNKNOWN_CARD: 'This card is not known to this version of the app.',
   LANG_GOODBYE: 'Goodbye! Tap to start again.',
+  LANG_WHY: 'Why?',
+  LANG_WHY_LABEL: 'Why? Show the right answer and why',
 } as const;
 
 /** Row = FormID; column 0 Malay, column 1 English. */

@@ -4,6 +4,7 @@ import type { Id } from '../shell/app';
 export const lsTopics = 'lsTopics';
 export const lsQuestionsBank = 'lsQuestionsBank';
 export const lsQuestionsAnswer = 'lsQuestionsAnswer';
+export const lsQuestionsExplain = 'lsQuestionsExplain';
 export const lsPenilaianRecord = 'lsPenilaianRecord';
 export const lsPenilaianDtRecord = 'lsPenilaianDtRecord';
 export const lsPenilaianRecordScore = 'lsPenilaianRecordScore';

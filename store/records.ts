@@ -31,6 +31,11 @@ export interface AnswerRecord {
   Answer: string;
 }
 
+export interface ExplainRecord {
+  QuestionID: Id;
+  Explain: string;
+}
+
 export interface QueueEntry {
   QuestionID: Id;
 }
@@ -126,6 +131,10 @@ export const parseAnswers: ListParser<AnswerRecord> = listOf((v) =>
   isId(v.QuestionID) && isId(v.AnswerID) && isText(v.Answer)
     ? { QuestionID: v.QuestionID, AnswerID: v.AnswerID, Answer: v.Answer }
     : null,
+);
+
+export const parseExplains: ListParser<ExplainRecord> = listOf((v) =>
+  isId(v.QuestionID) && isText(v.Explain) ? { QuestionID: v.QuestionID, Explain: v.Explain } : null,
 );
 
 export const parseQueue: ListParser<QueueEntry> = listOf((v) =>

@@ -1,10 +1,12 @@
 import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../shell/app';
 import { LoadError, readContent } from '../shell/notices';
+import { onExplainSetup } from './explain';
 import {
   isTopicQueueKey,
   lsContentVersion,
   lsQuestionsAnswer,
   lsQuestionsBank,
+  lsQuestionsExplain,
   lsTopics,
   POOL_KEYS,
 } from './keys';
@@ -152,7 +154,7 @@ export function onDBaseQuestionBankSetup(app: App): Promise<void> {
  * the build. A failure here is only logged: the topic that needs the bank tries again and reports it.
  */
 export async function onQuestionBankAhead(app: App): Promise<void> {
-  if (hasQuestionBank(app)) return;
+  if (hasQuestionBank(app)) return onExplainSetup(app);
   try {
     await onDBaseQuestionBankSetup(app);
   } catch (error) {
@@ -203,6 +205,7 @@ async function buildQuestionBank(app: App): Promise<void> {
     [lsQuestionsBank, bank],
     [lsQuestionsAnswer, answers],
   ]);
+  await onExplainSetup(app);
 }
 
 const idKey = (id: Id) => String(id).trim();
@@ -236,7 +239,7 @@ export function questionById(bank: readonly QuestionRecord[], questionId: Id): Q
 }
 
 /**
- * A new content version reaches a device that stored the old bank: the bank and answers are marked
+ * A new content version reaches a device that stored the old bank: the bank, answers and explanations are marked
  * absent (rebuilt on next use) and every queue and pool becomes a used-up pass. Stars and records stay.
  * A missing or unreadable version file changes nothing and never stops the start.
  */
@@ -256,6 +259,7 @@ export async function onContentVersionCheck(app: App): Promise<void> {
   app.lists.writeTexts([
     [lsQuestionsBank, ''],
     [lsQuestionsAnswer, ''],
+    [lsQuestionsExplain, ''],
     ...derived.map((key) => [key, '[]'] as const),
     [lsContentVersion, version],
   ]);

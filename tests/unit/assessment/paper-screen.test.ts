@@ -318,3 +318,67 @@ describe('record list rows made ahead while the assessment level screen shows', 
     expect(headings(ui)).toEqual(stored.map((id) => `Level 1: ${id}%`));
   });
 });
+
+describe('reasons in the marked paper and the record view', () => {
+  async function markedPaper(size: { width: number; height: number }) {
+    const base = files(3);
+    const ui = startUi({
+      size,
+      files: {
+        ...base,
+        // The second question has none; the third's is hostile.
+        'json/explain.json': {
+          '200000': 'First <b>reason</b>.',
+          '200002': 'Third<script>window.hacked=4</script>.',
+        },
+      },
+    });
+    await ui.toMenu();
+    ui.app.state.isPenilaian = true;
+    await ui.app.nav.change('pg-level-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('.btn-level-penilaian[level="1"]');
+    await ui.tap('#btn-start-quiz');
+    await ui.clock.advance(fillTime(3, PAPER_FILL));
+    return ui;
+  }
+  const folds = (ui: PaperUi) =>
+    [...ui.root.querySelectorAll<HTMLElement>('.pQuest-questbox')].map((box) => {
+      const fold = box.querySelector<HTMLDetailsElement>('.paper-explain');
+      return fold && { open: fold.open, text: fold.querySelector('.paper-explain-text')?.innerHTML };
+    });
+
+  it.each([
+    { device: 'phone', size: { width: 360, height: 640 }, open: false },
+    { device: 'tablet', size: { width: 800, height: 1280 }, open: true },
+  ])(
+    'on a $device: none before submit, then under each question (open: $open), and in its record',
+    async ({ size, open }) => {
+      const ui = await markedPaper(size);
+      expect(ui.root.querySelectorAll('.paper-explain')).toHaveLength(0);
+      for (let q = 1; q <= 3; q += 1) await choose(ui, q, 2);
+      await ui.tap('#pQuest-submit');
+      // The paper's order is drawn at random: each question has its own reason, or none.
+      const marked = folds(ui);
+      const byText = (a: unknown, b: unknown) => JSON.stringify(a).localeCompare(JSON.stringify(b));
+      expect([...marked].sort(byText)).toEqual(
+        [{ open, text: 'First <b>reason</b>.' }, { open, text: 'Third.' }, null].sort(byText),
+      );
+      // Under the answers, never among them.
+      const above = [...ui.root.querySelectorAll('.paper-explain')].map(
+        (f) => f.previousElementSibling?.className,
+      );
+      expect(above).toEqual(['pQuest-answers', 'pQuest-answers']);
+      expect((window as { hacked?: number }).hacked).toBeUndefined();
+
+      await ui.tap('#back-penilaian');
+      await ui.clock.advance(600);
+      await ui.tap('#back-penilaian');
+      await ui.clock.advance(800);
+      await ui.tap('#item-record');
+      await ui.tap('.record-item');
+      await ui.clock.advance(fillTime(3, PAPER_FILL));
+      expect(folds(ui)).toEqual(marked);
+    },
+  );
+});

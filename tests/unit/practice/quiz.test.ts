@@ -176,3 +176,65 @@ describe('quiz screen', () => {
     expect(ui.root.querySelectorAll('.quiz-answer-box')).toHaveLength(4);
   });
 });
+
+describe('the reason for an answer', () => {
+  const WITH_REASON = {
+    ...FILES,
+    'json/explain.json': { '100001': 'Because <b>two</b>.<img src=x onerror="window.hacked=3">' },
+  };
+  const line = (ui: QuizUi) => ui.$('#quiz-explain');
+  const why = (ui: QuizUi) => ui.$<HTMLButtonElement>('#btn-quiz-why');
+  const rightFace = (ui: QuizUi) => ui.$('.quiz-answer-box:nth-child(2) .answer-box');
+  const toFooter = (ui: QuizUi) => ui.clock.advance(400 + 300 + 1500);
+
+  it('a right answer shows its reason, made harmless, as the footer comes; no Why? button', async () => {
+    const ui = await inQuiz({ files: WITH_REASON });
+    await answer(ui, 2);
+    expect(line(ui).classList.contains('shown')).toBe(false);
+    await toFooter(ui);
+    expect(line(ui).classList.contains('shown')).toBe(true);
+    expect(line(ui).getAttribute('aria-live')).toBe('polite');
+    expect(line(ui).innerHTML).toBe('Because <b>two</b>.');
+    expect((window as { hacked?: number }).hacked).toBeUndefined();
+    expect(why(ui).hidden).toBe(true);
+  });
+
+  it('a wrong answer leaves the right one unmarked until Why? is tapped; the streak stays', async () => {
+    const ui = await inQuiz({ files: WITH_REASON });
+    await answer(ui, 2);
+    await toFooter(ui);
+    await ui.tap('#btn-quiz-next');
+    expect(line(ui).classList.contains('shown')).toBe(false);
+    await answer(ui, 1);
+    await toFooter(ui);
+    expect(ui.$('#quiz-score-dsp').textContent).toBe('0/5');
+    expect(why(ui).hidden).toBe(false);
+    expect(line(ui).classList.contains('shown')).toBe(false);
+    expect(rightFace(ui).className).not.toContain('correct');
+
+    await ui.tap('#btn-quiz-why');
+    expect(rightFace(ui).className).toContain('correct');
+    expect(line(ui).textContent).toBe('Because two.');
+    expect(why(ui).hidden).toBe(true);
+    expect(document.activeElement?.id).toBe('btn-quiz-next');
+    expect(ui.$('#quiz-score-dsp').textContent).toBe('0/5');
+    expect(ui.app.state.currQuizScore).toBe(0);
+
+    await ui.tap('#btn-quiz-next');
+    expect(line(ui).classList.contains('shown')).toBe(false);
+    expect(line(ui).textContent).toBe('');
+    expect(why(ui).hidden).toBe(true);
+  });
+
+  it('a question with no reason shows no line and no button, right or wrong', async () => {
+    const ui = await inQuiz();
+    await answer(ui, 1);
+    await toFooter(ui);
+    expect(why(ui).hidden).toBe(true);
+    await ui.tap('#btn-quiz-next');
+    await answer(ui, 2);
+    await toFooter(ui);
+    expect(line(ui).classList.contains('shown')).toBe(false);
+    expect(why(ui).hidden).toBe(true);
+  });
+});

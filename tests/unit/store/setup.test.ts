@@ -343,13 +343,14 @@ describe('content version', () => {
     ]),
     lsQuestionsBank: '[{"TopicID":"4498"}]',
     lsQuestionsAnswer: '[]',
+    lsQuestionsExplain: '[{"QuestionID":"1","Explain":"Because."}]',
     lsTopic_4498_1: '[{"QuestionID":"1"}]',
     lsPenilaianBanks2: '[{"QuestionID":"1","LevelID":"2"}]',
     lsPenilaianRecordScore: '[{"RecordID":1}]',
     lsContentVersion: 'old',
   };
 
-  it('a new version marks the bank absent and every queue and pool used up, keeping stars and records', async () => {
+  it('a new version marks the bank and its explanations absent and every queue and pool used up, keeping stars and records', async () => {
     const { app, values } = makeApp({
       store: stored,
       files: { 'json/content-version.json': { version: 'new' } },
@@ -359,6 +360,7 @@ describe('content version', () => {
       ...stored,
       lsQuestionsBank: '',
       lsQuestionsAnswer: '',
+      lsQuestionsExplain: '',
       lsTopic_4498_1: '[]',
       lsPenilaianBanks2: '[]',
       lsContentVersion: 'new',
