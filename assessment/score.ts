@@ -9,11 +9,14 @@ export function scoreOf(right: number, paperLength: number): number {
 }
 
 export function scoreText(score: number, right: number) {
+  const questions = `${right} ${right === 1 ? 'question' : 'questions'} correctly.`;
   const words =
     score > penilaianPassScore
-      ? `Congratulation! You have answered ${right} questions correctly.`
-      : `Oops.. you only answered ${right} questions correctly.`;
+      ? `Congratulations! You have answered ${questions}`
+      : right === 0
+        ? 'Oops! You did not answer any questions correctly.'
+        : `Oops! You answered only ${questions}`;
   return { score: `${score}%`, words };
 }
 
-export const TIME_OVER_TEXT = 'Oops.. time is over. Please submit your answer.';
+export const TIME_OVER_TEXT = 'Oops! Time is up. Please submit your answers.';

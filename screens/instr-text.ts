@@ -1,5 +1,5 @@
 import { defaultHrs, defaultMin, totalPenilaianQuest } from '../shell/app';
-import { LANG } from '../shell/strings';
+import { hours, LANG, plural } from '../shell/strings';
 
 /** The instruction screen's one dialog text, for practice or for the assessment. */
 export function instructionText(
@@ -10,10 +10,10 @@ export function instructionText(
   const L = LANG;
   if (!isPenilaian)
     return `${L.LANG_INSTR_DIALOG_1}${target}${L.LANG_INSTR_DIALOG_2}${L.LANG_INSTR_DIALOG_4}`;
-  const minutes = `${time.min}${L.LANG_INSTR_DIALOG_MINUTE}`;
+  const minutes = `${time.min}${plural(time.min, L.LANG_INSTR_DIALOG_MINUTE)}`;
   let given = minutes;
   if (time.hrs > 0) {
-    given = `${time.hrs}${L.LANG_INSTR_DIALOG_HOUR}`;
+    given = `${time.hrs}${hours(time.hrs)}`;
     if (time.min > 0) given += `${L.LANG_INSTR_DIALOG_AND}${minutes}`;
   }
   return `${L.LANG_INSTR_DIALOG_1}${totalPenilaianQuest}${L.LANG_INSTR_DIALOG_3}${given}${L.LANG_INSTR_DIALOG_4}`;

@@ -1,6 +1,7 @@
 import { AppLanguage } from './app';
 
-// Exact texts, spaces at either end included: several are joined without separators.
+// Exact texts, spaces at either end included: several are joined without separators. The hour and
+// minute words are singular and plural forms away from these: see `plural`.
 export const LANG = {
   LANG_APP_TITLE: 'Tarvo',
   LANG_QUIT: 'Exit this application?',
@@ -10,15 +11,15 @@ export const LANG = {
   LANG_SUBMIT: 'Submit',
   LANG_SCORE: 'Score',
   LANG_NORECORD: 'No record available',
-  LANG_DELETE_RECORD: 'Delete this record, confirm?',
-  LANG_MENU_INSTR: 'Scan QR Code from Tarvo Plenk card to start revision',
+  LANG_DELETE_RECORD: 'Delete this record?',
+  LANG_MENU_INSTR: 'Scan the QR code on a Tarvo Plenk card to start revising',
   LANG_STAR_TITLE: 'Star Achievement Chart',
   LANG_INSTR_TITLE: "Let's Start!",
   LANG_INSTR_DIALOG_1: 'You have to answer ',
   LANG_INSTR_DIALOG_2: ' questions correctly in a row to get a star',
-  LANG_INSTR_DIALOG_3: ' questions. Given time ',
+  LANG_INSTR_DIALOG_3: ' questions. You have ',
   LANG_INSTR_DIALOG_4: '. Good luck! ',
-  LANG_INSTR_DIALOG_HOUR: 'hour',
+  LANG_INSTR_DIALOG_HOUR: ' hour',
   LANG_INSTR_DIALOG_MINUTE: ' minutes',
   LANG_INSTR_DIALOG_AND: ' and ',
   LANG_LEVEL_TXT_2: 'PENILAIAN',
@@ -27,12 +28,12 @@ export const LANG = {
   LANG_LEVEL_3: 'Hard',
   LANG_QUIZ_TXT_1: 'Question',
   LANG_QUIZ_TXT_2: 'NEXT QUESTION',
-  LANG_QUIZ_TXT_3: 'Congratulation! For this topic, you have unlock the next level and earn 1 star.',
-  LANG_QUIZ_TXT_4: 'Congratulation! You have earn 3 star for this topic.',
-  LANG_QUIZ_TXT_5: 'Congratulation! You have complete all topic with 3 stars.',
-  LANG_QUIZ_TXT_6: 'Congratulation! You have complete all topic for this pack.',
-  LANG_QUIZ_TXT_7: 'Congratulation! You have answered correctly all ',
-  LANG_QUIZ_TXT_8: ' questions in a row.',
+  LANG_QUIZ_TXT_3: 'Congratulations! For this topic, you have unlocked the next level and earned 1 star.',
+  LANG_QUIZ_TXT_4: 'Congratulations! You have earned 3 stars for this topic.',
+  LANG_QUIZ_TXT_5: 'Congratulations! You have completed every topic with 3 stars.',
+  LANG_QUIZ_TXT_6: 'Congratulations! You have completed every topic in this pack.',
+  LANG_QUIZ_TXT_7: 'Congratulations! You have answered all ',
+  LANG_QUIZ_TXT_8: ' questions in a row correctly.',
   LANG_ERROR_AJAX_1: 'Uncaught Error [01]',
   LANG_ERROR_AJAX_2: 'Uncaught Error [02]',
   LANG_ERROR_AJAX_3: 'Uncaught Error [03]',
@@ -96,6 +97,12 @@ export const TEXT_SLOTS: readonly (readonly [string, LangKey])[] = [
   ['lang-submit', 'LANG_SUBMIT'],
   ['lang-score', 'LANG_SCORE'],
 ];
+
+/** " minutes" for 45, " minute" for 1: the word after a number, from its plural form. */
+export const plural = (n: number, words: string) => (n === 1 ? words.replace(/s$/, '') : words);
+
+/** " hour" for 1, " hours" for 2: the word after a number, from its singular form. */
+export const hours = (n: number) => (n === 1 ? LANG.LANG_INSTR_DIALOG_HOUR : `${LANG.LANG_INSTR_DIALOG_HOUR}s`);
 
 /** A paper question's label: "Question 7". */
 export const questionLabel = (n: number) => `${LANG.LANG_QUIZ_TXT_1} ${n}`;

@@ -12,7 +12,7 @@ async function openPaper(page: Page) {
   await expect(page.locator('#pg-instr')).toBeVisible();
   await run(page, 900);
   await expect(page.locator('.lang-instr-dialog')).toHaveText(
-    'You have to answer 30 questions. Given time 45 minutes. Good luck!',
+    'You have to answer 30 questions. You have 45 minutes. Good luck!',
   );
   await page.locator('#btn-start-quiz').click();
   // The first boxes come with the tap, the rest a few per step.
@@ -46,7 +46,7 @@ test.describe('assessment', () => {
     await expect(submit).not.toHaveClass(/disable/);
     await submit.click();
     await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
-      '66%Congratulation! You have answered 20 questions correctly.',
+      '66%Congratulations! You have answered 20 questions correctly.',
     );
     await shot(page, 'score');
     await expect(page.locator('.pQuest-answerbox.correct')).toHaveCount(20);
@@ -108,7 +108,7 @@ test.describe('assessment', () => {
     await page.clock.runFor(300 + 2700 * 1000);
     await expect(page.locator('#pQuest-timer')).toHaveText('00:00:00');
     await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
-      'Oops.. time is over. Please submit your answer.',
+      'Oops! Time is up. Please submit your answers.',
     );
     await page.locator('#pQuest-submit').click({ force: true });
     await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');

@@ -29,7 +29,7 @@ test.describe('start-up', () => {
     expect(Math.abs((await topOf(page, '#btn-scan')) - menu.scan)).toBeLessThan(0.5);
     expect(Math.abs((await topOf(page, '#btn-star')) - menu.star)).toBeLessThan(0.5);
     await expect(page.locator('#txt-menu-instr')).toHaveText(
-      'Scan QR Code from Tarvo Plenk card to start revision',
+      'Scan the QR code on a Tarvo Plenk card to start revising',
     );
     await shot(page, 'menu');
   });

@@ -71,7 +71,7 @@ describe('paper screen', () => {
     await ui.clock.advance(1300 + 71 * 1000);
     await ui.tap('#pQuest-submit');
     expect(ui.$('#item-penilaian-dialog-txt').textContent).toBe(
-      '53%Congratulation! You have answered 16 questions correctly.',
+      '53%Congratulations! You have answered 16 questions correctly.',
     );
     const q17 = [...ui.root.querySelectorAll('.pQuest-answerbox[qnum="17"]')].map((b) => b.className);
     expect(q17[0]).toContain('wrong');
@@ -108,7 +108,7 @@ describe('paper screen', () => {
     expect(ui.root.querySelectorAll('.pQuest-answerbox.wrong')).toHaveLength(14);
 
     await ui.tap('#btn-delete');
-    expect(ui.confirms).toEqual(['Delete this record, confirm?']);
+    expect(ui.confirms).toEqual(['Delete this record?']);
     expect(scores(ui)).toHaveLength(1);
     expect(ui.visible()).toEqual(['pg-penilaian']);
     await ui.tap('#btn-delete');
@@ -153,7 +153,7 @@ describe('paper screen', () => {
     await ui.clock.advance(300 + 2700 * 1000);
     expect(ui.$('#pQuest-timer').textContent).toBe('00:00:00');
     expect(ui.$('#item-penilaian-dialog-txt').textContent).toBe(
-      'Oops.. time is over. Please submit your answer.',
+      'Oops! Time is up. Please submit your answers.',
     );
     expect(ui.$('#pQuest-submit').classList.contains('disable')).toBe(true);
     const from = ui.played.length;

@@ -15,6 +15,7 @@ import {
   submitText,
 } from '../../../assessment/records';
 import { scoreOf, scoreText } from '../../../assessment/score';
+import { instructionText } from '../../../screens/instr-text';
 import type { DetailRow, ScoreRow } from '../../../store/records';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { makeApp } from '../../helpers/app';
@@ -186,15 +187,49 @@ describe('countdown', () => {
 
 describe('score', () => {
   it.each([
-    { right: 16, length: 30, score: 53, words: 'Congratulation! You have answered 16 questions correctly.' },
-    { right: 20, length: 30, score: 66, words: 'Congratulation! You have answered 20 questions correctly.' },
-    { right: 29, length: 30, score: 96, words: 'Congratulation! You have answered 29 questions correctly.' },
-    { right: 15, length: 30, score: 50, words: 'Oops.. you only answered 15 questions correctly.' },
-    { right: 30, length: 30, score: 100, words: 'Congratulation! You have answered 30 questions correctly.' },
-    { right: 12, length: 12, score: 100, words: 'Congratulation! You have answered 12 questions correctly.' },
+    { right: 16, length: 30, score: 53, words: 'Congratulations! You have answered 16 questions correctly.' },
+    { right: 20, length: 30, score: 66, words: 'Congratulations! You have answered 20 questions correctly.' },
+    { right: 29, length: 30, score: 96, words: 'Congratulations! You have answered 29 questions correctly.' },
+    { right: 15, length: 30, score: 50, words: 'Oops! You answered only 15 questions correctly.' },
+    {
+      right: 30,
+      length: 30,
+      score: 100,
+      words: 'Congratulations! You have answered 30 questions correctly.',
+    },
+    {
+      right: 12,
+      length: 12,
+      score: 100,
+      words: 'Congratulations! You have answered 12 questions correctly.',
+    },
+    { right: 1, length: 1, score: 100, words: 'Congratulations! You have answered 1 question correctly.' },
+    { right: 1, length: 30, score: 3, words: 'Oops! You answered only 1 question correctly.' },
+    { right: 0, length: 30, score: 0, words: 'Oops! You did not answer any questions correctly.' },
   ])('$right right of $length give $score %', ({ right, length, score, words }) => {
     expect(scoreOf(right, length)).toBe(score);
     expect(scoreText(score, right)).toEqual({ score: `${score}%`, words });
+  });
+});
+
+describe('the assessment instruction', () => {
+  it.each([
+    { hrs: 0, min: 45, time: '45 minutes' },
+    { hrs: 0, min: 1, time: '1 minute' },
+    { hrs: 1, min: 0, time: '1 hour' },
+    { hrs: 2, min: 0, time: '2 hours' },
+    { hrs: 1, min: 30, time: '1 hour and 30 minutes' },
+    { hrs: 2, min: 1, time: '2 hours and 1 minute' },
+  ])('$hrs h $min min reads "$time"', ({ hrs, min, time }) => {
+    expect(instructionText(true, 5, { hrs, min })).toBe(
+      `You have to answer 30 questions. You have ${time}. Good luck! `,
+    );
+  });
+
+  it('practice: the streak target with single blanks around it', () => {
+    expect(instructionText(false, 5)).toBe(
+      'You have to answer 5 questions correctly in a row to get a star. Good luck! ',
+    );
   });
 });
 

@@ -101,7 +101,7 @@ describe('quiz screen', () => {
     await answer(ui, 2);
     expect(stored(ui)).toMatchObject({ StarLevel: 1, Star1: 1, LevelLocked: 2 });
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
-      'Congratulation! For this topic, you have unlock the next level and earn 1 star.',
+      'Congratulations! For this topic, you have unlocked the next level and earned 1 star.',
     );
     await ui.clock.advance(700);
     expect(ui.played.at(-1)).toBe('play powerup');
@@ -138,7 +138,7 @@ describe('quiz screen', () => {
     await answer(ui, 2);
     expect(stored(ui)).toMatchObject({ StarLevel: 3, Star3: 1, LevelLocked: 4 });
     expect(ui.$('#quiz-feedback-dialog').textContent).toBe(
-      'Congratulation! You have earn 3 star for this topic.',
+      'Congratulations! You have earned 3 stars for this topic.',
     );
     await ui.clock.advance(3400);
     expect(ui.visible()).toEqual(['pg-map']);

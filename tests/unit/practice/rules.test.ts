@@ -89,7 +89,7 @@ describe('judging', () => {
       streakBefore: 4,
       topics: [topic('a', [1, 0, 0]), topic('b', [0, 0, 0])],
     });
-    expect(result.text).toBe('Congratulation! You have answered correctly all 5 questions in a row.');
+    expect(result.text).toBe('Congratulations! You have answered all 5 questions in a row correctly.');
   });
 });
 

@@ -99,7 +99,9 @@ describe('start-up and splash', () => {
     await ui.chain;
     const labels = [...ui.root.querySelectorAll('.lang-level-2')].map((e) => e.textContent);
     expect(labels).toEqual(['Medium', 'Medium']);
-    expect(ui.$('#txt-menu-instr').textContent).toBe('Scan QR Code from Tarvo Plenk card to start revision');
+    expect(ui.$('#txt-menu-instr').textContent).toBe(
+      'Scan the QR code on a Tarvo Plenk card to start revising',
+    );
   });
 });
 
