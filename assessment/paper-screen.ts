@@ -137,6 +137,21 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       <div class="paper-explain-text rich"></div>
     </details>`);
 
+  /**
+   * The marking classes put the cross on the right answer of a question answered wrongly; these set what
+   * a pupil sees: the cross on their own choice, and the right answer ticked and named.
+   */
+  function markWrong(box: HTMLElement, chosen: Id, right: Id) {
+    byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('mark-chosen-wrong');
+    const answer = byAttr(box, '.pQuest-answerbox', 'aid', right)[0];
+    if (!answer) return;
+    answer.classList.add('mark-right');
+    const words = document.createElement('span');
+    words.className = 'mark-right-words';
+    words.textContent = LANG_EXTRA.LANG_RIGHT_ANSWER;
+    find(answer, '.pQuest-answerbox-inner').append(words);
+  }
+
   /** A marked question's reason under its answers: folded on phones, open on tablets. */
   function addExplanation(box: HTMLElement, questionId: Id) {
     const text = explanationOf(app, questionId);
@@ -292,6 +307,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
         byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('correct', 'icon2');
       } else {
         byAttr(box, '.pQuest-answerbox', 'aid', right)[0]?.classList.add('wrong', 'icon3');
+        markWrong(box, chosen, right);
       }
     });
     for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
@@ -333,6 +349,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       else if (option(row.MyAnswerID)) {
         option(row.MyAnswerID)?.classList.add('select');
         option(row.AnswerID)?.classList.add('wrong', 'icon3');
+        markWrong(box, row.MyAnswerID, row.AnswerID);
       }
       for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
         button.disabled = true;
@@ -382,8 +399,12 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
         s.isPenilaianScore = false;
         scrollTo(app, root, 0);
         await wait(app, SCROLL_MS);
-      } else if (!s.isRecordShow) await app.nav.change('pg-level-penilaian');
-      else await openRecordList();
+      } else if (!s.isRecordShow) {
+        // One tap must not end a long test: answers not yet submitted are lost only when the pupil says so.
+        const answered = !s.isPenilaianSubmit && s.penilaianMyAns.some((a) => a !== 0);
+        if (answered && !(await confirmYes(app, LANG_EXTRA.LANG_LEAVE_TEST))) return;
+        await app.nav.change('pg-level-penilaian');
+      } else await openRecordList();
     });
   });
   deleteButton.addEventListener('click', () => {

@@ -176,6 +176,37 @@ describe('paper screen', () => {
     expect(ui.app.state.penilaianTime).toBe('');
   });
 
+  it('back on a paper with an answer asks first: Cancel keeps the paper and its countdown, Yes leaves', async () => {
+    const ui = await onPaper(30, [1, 2]);
+    await choose(ui, 1, 1);
+    await ui.clock.advance(1300);
+    await ui.tap('#back-penilaian');
+    expect(ui.confirms).toEqual(['Leave the test? Your answers will be lost.']);
+    expect(ui.visible()).toEqual(['pg-penilaian']);
+    expect(ui.$('.pQuest-answerbox[qnum="1"][opt="1"]').classList.contains('select')).toBe(true);
+    await ui.clock.advance(1000);
+    expect(ui.$('#pQuest-timer').textContent).toBe('00:44:58');
+    await ui.tap('#back-penilaian');
+    expect(ui.confirms).toHaveLength(2);
+    expect(ui.visible()).toEqual(['pg-level-penilaian']);
+  });
+
+  it.each([
+    { what: 'no answer yet', answer: false, submit: false },
+    { what: 'a submitted paper', answer: true, submit: true },
+  ])('back leaves without asking on $what', async ({ answer, submit }) => {
+    const ui = await onPaper(1);
+    if (answer) await choose(ui, 1, 1);
+    if (submit) {
+      await ui.tap('#pQuest-submit');
+      await ui.tap('#back-penilaian');
+      await ui.clock.advance(600);
+    }
+    await ui.tap('#back-penilaian');
+    expect(ui.confirms).toEqual([]);
+    expect(ui.visible()).toEqual(['pg-level-penilaian']);
+  });
+
   it('a short paper is scored over its own length and stores its own rows only', async () => {
     const ui = await onPaper(12);
     for (let q = 1; q <= 12; q += 1) await choose(ui, q, 1);
@@ -381,4 +412,37 @@ describe('reasons in the marked paper and the record view', () => {
       expect(folds(ui)).toEqual(marked);
     },
   );
+
+  it("a wrong answer: the cross on the pupil's choice, the right answer ticked and named, in the paper and its record", async () => {
+    const ui = await markedPaper({ width: 360, height: 640 });
+    await choose(ui, 1, 1);
+    for (let q = 2; q <= 3; q += 1) await choose(ui, q, 3);
+    await ui.tap('#pQuest-submit');
+    const looks = () =>
+      [...ui.root.querySelectorAll('.pQuest-questbox')].map((box) =>
+        [...box.querySelectorAll('.pQuest-answerbox')].map((option) => {
+          const marks = ['correct', 'wrong', 'select', 'mark-right', 'mark-chosen-wrong'].filter((c) =>
+            option.classList.contains(c),
+          );
+          const words = option.querySelector('.mark-right-words')?.textContent;
+          return words ? [...marks, words] : marks;
+        }),
+      );
+    const wrongs = [1, 2].map(() => [
+      ['wrong', 'mark-right', 'Right answer'],
+      [],
+      ['select', 'mark-chosen-wrong'],
+      [],
+    ]);
+    expect(looks()).toEqual([[['correct', 'select'], [], [], []], ...wrongs]);
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(600);
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('#item-record');
+    await ui.tap('.record-item');
+    await ui.clock.advance(fillTime(3, PAPER_FILL));
+    // The record marks the right choice without the pupil's selection, as it always has.
+    expect(looks()).toEqual([[['correct'], [], [], []], ...wrongs]);
+  });
 });
