@@ -61,6 +61,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   const root = parent.appendChild(
     el(`
     <section id="pg-penilaian" class="page scroll" hidden>
+      <h1 class="sr-only" id="paper-heading" tabindex="-1">${LANG.LANG_LEVEL_TXT_2}</h1>
       <header class="penilaian-header-wrapper" id="penilaian-header-wrapper">
         <div class="penilaian-header"></div>
         <button type="button" class="btn-back item-button" id="back-penilaian" page="penilaian" aria-label="Back">
@@ -72,7 +73,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
         <div class="pQuest-timer" id="pQuest-timer" role="timer" aria-label="Time left"></div>
       </header>
       <div class="pQuest-wrapper" id="pQuest-wrapper"></div>
-      <div class="feedback-wrapper hide" id="penilaian-feedback-wrapper" role="dialog" aria-modal="false"
+      <div class="feedback-wrapper hide" id="penilaian-feedback-wrapper" role="dialog" aria-modal="false" tabindex="-1"
         aria-labelledby="item-penilaian-dialog-txt">
         <div class="feed-overlay"></div>
         <img class="item-penilaian-mascott" id="item-penilaian-mascott" src="${pic(app, 'InstrMascott')}" alt="">
@@ -99,7 +100,10 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   }
 
   function hideOverlay() {
+    const hadFocus = overlay.contains(document.activeElement);
     setHidden(overlay, true);
+    // Focus goes back where the pupil goes on from: the score button after a paper, else the screen's heading.
+    if (hadFocus) (scoreButton.classList.contains('hide') ? $('paper-heading') : scoreButton).focus();
   }
 
   function showOverlay() {
@@ -111,6 +115,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     });
     $('item-penilaian-mascott').style.top = `${o.mascot}px`;
     setHidden(overlay, false);
+    overlay.focus({ preventScroll: true });
   }
 
   function setSubmitActing(acting: boolean, dimmed = !acting) {

@@ -1,6 +1,7 @@
 import { el, find, pic, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
 import type { App, Id } from '../shell/app';
+import { LANG } from '../shell/strings';
 import type { ScoreRow } from '../store/records';
 import { readScoreRows } from './records';
 
@@ -56,6 +57,14 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
     const scoreRows = readScoreRows(app);
     rows.fill(itemsFor(scoreRows), ahead?.scoreRows === scoreRows ? ahead.made : []);
     ahead = null;
+    // Only after the last record is deleted: the records button says so with a notice instead.
+    if (scoreRows.length === 0)
+      list.replaceChildren(
+        Object.assign(document.createElement('li'), {
+          className: 'recordlist-empty',
+          textContent: LANG.LANG_NORECORD,
+        }),
+      );
     app.nav.show('pg-record');
   }
 

@@ -90,8 +90,11 @@ export interface ScanResult {
 }
 
 export interface Scanner {
-  /** Rejects when the scanner itself fails. */
-  scan(): Promise<ScanResult>;
+  /**
+   * Rejects when the scanner itself fails. `check` may turn down a code it read: the scanner then stays
+   * open with the pupil's typing kept and says the returned words, as for a code it can't read.
+   */
+  scan(check?: (text: string) => string | null): Promise<ScanResult>;
 }
 
 export interface Timers {

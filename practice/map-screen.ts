@@ -13,6 +13,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
     <section id="pg-map" class="page scroll" hidden>
+      <h1 class="sr-only">Map</h1>
       <header class="map-header-wrapper" id="map-header-wrapper">
         <button type="button" class="btn-back item-button" id="back-map" page="map" aria-label="Back">
           <img src="${pic(app, 'ButtonBack')}" alt=""></button>

@@ -21,6 +21,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
     <section id="pg-quiz" class="page scroll" hidden>
+      <h1 class="sr-only">Practice</h1>
+      <p class="sr-only" id="quiz-said" aria-live="assertive"></p>
       <header class="quiz-header-wrapper">
         <div class="quiz-header" id="quiz-header"></div>
         <img class="quiz-header-gfx" id="quiz-header-gfx" src="${pic(app, 'quiz-header-gfx')}" alt="">
@@ -46,7 +48,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       <div class="json-ans" id="json-ans" correctanswerid="0">
         <div class="quiz-explain rich" id="quiz-explain" aria-live="polite"></div>
       </div>
-      <div class="quiz-footer-wrapper" id="quiz-footer-wrapper">
+      <div class="quiz-footer-wrapper" id="quiz-footer-wrapper" inert>
         <span class="quiz-footer-txt lang-quiz-txt-2"></span>
         <button type="button" class="btn-quiz-why" id="btn-quiz-why" hidden
           aria-label="${LANG_EXTRA.LANG_WHY_LABEL}">${LANG_EXTRA.LANG_WHY}</button>
@@ -70,13 +72,14 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const barWrapper = find(root, '#quiz-bar-wrapper');
   const streakText = find(root, '#quiz-score-dsp');
   const explainLine = find(root, '#quiz-explain');
+  const said = find(root, '#quiz-said');
   const whyButton = find<HTMLButtonElement>(root, '#btn-quiz-why');
   let visit = 0;
   // The shown question's explanation and right answer, for the line and the Why? button.
   let shown: { explain: string | null; rightId: string } = { explain: null, rightId: '' };
 
   const newAnswer = stamp(`
-    <button type="button" class="quiz-answer-box margin">
+    <button type="button" class="quiz-answer-box margin" aria-pressed="false">
       <span class="quiz-answer-box-sect"><span class="answer-box normal icon1 rich"></span></span>
     </button>`);
 
@@ -112,9 +115,16 @@ export function quizScreen(app: App, parent: HTMLElement) {
     explainLine.scrollIntoView?.({ block: 'nearest' });
   }
 
+  /** The footer, and the controls in it, are out of reach while it is out of view. */
+  function showFooter(shown: boolean) {
+    footer.classList.toggle('shown', shown);
+    footer.toggleAttribute('inert', !shown);
+  }
+
   function showQuestion(next: ShownQuestion) {
     app.state.isNextQuestReady = false;
     hideExplanation();
+    said.textContent = '';
     shown = {
       explain: explanationOf(app, next.question.QuestionID),
       rightId: String(next.question.CorrectAnswerID),
@@ -158,6 +168,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
     const face = find(box, '.answer-box');
     face.classList.remove('select', 'icon1');
     app.state.currQuizScore = result.streak;
+    said.textContent = result.right ? LANG_EXTRA.LANG_SAID_RIGHT : LANG_EXTRA.LANG_SAID_WRONG;
     if (result.right) {
       playCue(app, 'quizcorrect');
       if (result.reached) {
@@ -185,7 +196,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
     if (mine !== visit) return;
     if (!result.reached || !result.outcome) {
       hideFeedback();
-      footer.classList.add('shown');
+      showFooter(true);
       // A right answer gets its reason at once; after a wrong one the pupil may ask for it.
       if (result.right) showExplanation();
       else whyButton.hidden = shown.explain === null;
@@ -220,6 +231,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
     const face = find(box, '.answer-box');
     face.classList.remove('normal');
     face.classList.add('select');
+    box.setAttribute('aria-pressed', 'true');
     runChain(app, () =>
       onQuizCheckingAnswer(
         box.getAttribute('answerid') ?? '',
@@ -249,7 +261,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       playCue(app, 'button1');
       // The question first: its scroll reads the layout while nothing has changed it yet.
       nextQuestion();
-      footer.classList.remove('shown');
+      showFooter(false);
     });
   });
 
@@ -295,7 +307,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       out() {
         visit += 1;
         musicLoop(app);
-        footer.classList.remove('shown');
+        showFooter(false);
         hideFeedback();
         hideExplanation();
       },

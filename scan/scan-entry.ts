@@ -9,9 +9,15 @@ import { readScanCode } from './scan-code';
 /** The scan button: the music stops for the scanner and plays again whatever it gives back. */
 export async function AppScanHandler(app: App): Promise<void> {
   musicStop(app);
+  // A card this version of the app does not know is turned down inside the scanner, which stays open.
+  const unknownCard = (text: string) => {
+    const read = readScanCode(text);
+    const known = read.kind !== 'topic' || readTopics(app).some((t) => sameId(t.TopicID, read.topicId));
+    return known ? null : LANG_EXTRA.LANG_UNKNOWN_CARD;
+  };
   let result: { text: string; cancelled: boolean };
   try {
-    result = await app.platform.scanner.scan();
+    result = await app.platform.scanner.scan(unknownCard);
   } catch {
     // A scanner that fails gives no result: nothing happens, and the music stays stopped.
     return;
@@ -26,7 +32,7 @@ export async function AppScanHandler(app: App): Promise<void> {
   const topic = readTopics(app).find((t) => sameId(t.TopicID, outcome.topicId));
   if (outcome.kind === 'topic') {
     if (!topic) {
-      // A card this version of the app does not know: say so and stay on the menu.
+      // A scanner that could not turn it down: say so and stay on the menu.
       onPopupShow(app, LANG_EXTRA.LANG_UNKNOWN_CARD, 1);
       return;
     }

@@ -25,6 +25,8 @@ export function find<T extends HTMLElement = HTMLElement>(root: ParentNode, sele
 /** Question and answer texts: each fragment is sanitised on its own before it reaches the page. */
 export function showRichText(app: App, target: HTMLElement, html: string): void {
   target.innerHTML = app.sanitize(html);
+  // The glosses are Chinese: a screen reader reads them in a Chinese voice.
+  for (const gloss of target.querySelectorAll('.q-zh')) gloss.setAttribute('lang', 'zh');
 }
 
 export const imgDir = (app: App) => (app.state.isTabletStyle ? 'img/800' : 'img/380');

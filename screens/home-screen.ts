@@ -18,6 +18,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
     <section id="pg-home" class="page">
+      <h1 class="sr-only">Tarvo</h1>
       <img class="item-earth-props fly" id="earth-props-home" src="${pic(app, 'EarthProps')}" alt="">
       <img class="item-mascott fly" id="item-mascott1" src="${pic(app, 'Mascott_body')}" alt="">
       <img class="item-earth fly" id="earth-home" src="${pic(app, 'Earth')}" alt="">
@@ -40,7 +41,8 @@ export function homeScreen(app: App, parent: HTMLElement) {
   const emblem = $('item-logo-tarvo1');
   const start = $('btn-start');
 
-  app.nav.leadsTo(start, () => 'pg-menu');
+  // Under the splash, Start is out of reach of the keyboard too, so the splash can't be skipped past.
+  app.nav.leadsTo(start, () => (app.state.isSplashScreen ? null : 'pg-menu'));
 
   const ops = {
     reset() {
@@ -71,6 +73,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
   async function onSplashScreen(): Promise<void> {
     ops.reset();
     parent.dataset.phase = 'splash';
+    start.setAttribute('inert', '');
     const splash = $('splash-wrapper');
     const publisher = $('splash-publisher');
     const product = $('splash-product');
@@ -86,6 +89,7 @@ export function homeScreen(app: App, parent: HTMLElement) {
     app.state.sfxLoopMode = 1;
     app.state.isSplashScreen = false;
     splash.remove();
+    start.removeAttribute('inert');
     parent.dataset.phase = 'running';
     await ops.enter();
   }

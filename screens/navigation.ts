@@ -46,7 +46,15 @@ export class Navigator {
     if (this.app.state.isFirstTimeEntry) return;
     for (const [page, element] of this.pages) element.hidden = page !== id;
     const shown = this.pages.get(id);
-    if (shown) onShown(shown);
+    if (shown) {
+      onShown(shown);
+      // Focus starts each screen at its heading, not at the page's body, for keyboards and screen readers.
+      const heading = shown.querySelector<HTMLElement>('h1');
+      if (heading && !shown.contains(document.activeElement)) {
+        heading.tabIndex = -1;
+        heading.focus({ preventScroll: true });
+      }
+    }
     this.shown = id;
   }
 

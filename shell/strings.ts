@@ -57,6 +57,8 @@ export const LANG_EXTRA = {
   LANG_UNKNOWN_CARD: 'This card is not known to this version of the app.',
   LANG_GOODBYE: 'Goodbye! Tap to start again.',
   LANG_WHY: 'Why?',
+  LANG_SAID_RIGHT: 'Correct!',
+  LANG_SAID_WRONG: 'Not quite.',
   LANG_RIGHT_ANSWER: 'Right answer',
   LANG_LEAVE_TEST: 'Leave the test? Your answers will be lost.',
   LANG_WHY_LABEL: 'Why? Show the right answer and why',

@@ -41,7 +41,7 @@ function cameraProblem(error: unknown): string {
  */
 export function webScanner(typedCode: (code: string) => string | null): Scanner {
   return {
-    scan: () =>
+    scan: (check) =>
       new Promise<ScanResult>((resolve) => {
         const overlay = document.createElement('div');
         overlay.className = 'scanner';
@@ -88,6 +88,12 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           return detect;
         };
 
+        /** A code read: given back, unless the app turns it down; then the scanner says why and goes on. */
+        const found = (text: string) => {
+          const problem = check?.(text) ?? null;
+          if (problem === null) finish({ text, cancelled: false });
+          else if (replyLine.textContent !== problem || replyLine.classList.contains('hide')) reply(problem);
+        };
         const finish = (result: ScanResult) => {
           if (done) return;
           done = true;
@@ -110,7 +116,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         overlay.querySelector('.scanner-code')?.addEventListener('submit', (event) => {
           event.preventDefault();
           const text = typedCode(input.value);
-          if (text) finish({ text, cancelled: false });
+          if (text) found(text);
           else reply('That code is not on any card. Codes look like T-4498, or P for the test.');
         });
 
@@ -123,7 +129,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           reply('Reading the picture…');
           try {
             const text = await (await detector())(await createImageBitmap(file));
-            if (text !== null) finish({ text, cancelled: false });
+            if (text !== null) found(text);
             else reply('No QR code was found in that picture. Try a sharper picture, or type the code.');
           } catch {
             reply('That picture could not be read. Try another, or type the code.');
@@ -144,7 +150,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
             if (done || video.readyState < 2) continue;
             try {
               const text = await read(video);
-              if (text !== null) finish({ text, cancelled: false });
+              if (text !== null) found(text);
             } catch {
               // A frame that can't be read is skipped.
             }

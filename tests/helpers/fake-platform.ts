@@ -78,6 +78,8 @@ export function fakePlatform(options: FakeOptions = {}) {
   const preloads: CueFile[] = [];
   const confirmAnswers = [...(options.confirms ?? [])];
   const scans = [...(options.scans ?? [])];
+  /** What the scanner said inline, for codes the app turned down. */
+  const scanReplies: string[] = [];
   let muted = false;
   const handlers = {
     ready: [] as (() => void)[],
@@ -125,10 +127,16 @@ export function fakePlatform(options: FakeOptions = {}) {
       },
     },
     scanner: {
-      scan() {
-        const next = scans.shift();
-        if (next instanceof Error) return Promise.reject(next);
-        return Promise.resolve(next ?? { text: '', cancelled: true });
+      scan(check) {
+        for (;;) {
+          const next = scans.shift();
+          if (next instanceof Error) return Promise.reject(next);
+          const result = next ?? { text: '', cancelled: true };
+          // A code turned down keeps the scanner open: its words are noted and the next result comes.
+          const problem = result.cancelled ? null : (check?.(result.text) ?? null);
+          if (problem === null) return Promise.resolve(result);
+          scanReplies.push(problem);
+        }
       },
     },
     timers: clock.timers,
@@ -170,6 +178,7 @@ export function fakePlatform(options: FakeOptions = {}) {
     storeControl: control,
     played,
     notices,
+    scanReplies,
     confirms,
     logs,
     reads,

@@ -116,6 +116,7 @@ describe('paper screen', () => {
     expect(ui.values.get('lsPenilaianDtRecord')).toBe('[]');
     expect(ui.visible()).toEqual(['pg-record']);
     expect(ui.root.querySelectorAll('.record-item')).toHaveLength(0);
+    expect(ui.$('#recordlist').textContent).toBe('No record available');
   });
 
   it('a paper shows its first boxes on the tap and the rest a few at a time; leaving drops the rest', async () => {

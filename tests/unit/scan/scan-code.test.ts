@@ -39,9 +39,11 @@ describe('scan codes', () => {
 });
 
 describe('scan entry', () => {
-  const scanned = async (text: string) => {
+  const scanned = async (text: string, check = true) => {
     const ui = startUi({ files: FILES, scans: [{ text, cancelled: false }] });
     await ui.toMenu();
+    const scanner = ui.app.platform.scanner;
+    if (!check) scanner.scan = scanner.scan.bind(scanner, undefined);
     ui.app.state.isPenilaian = true;
     await ui.tap('#btn-scan');
     return ui;
@@ -62,15 +64,32 @@ describe('scan entry', () => {
     expect(ui.app.state.isPenilaian).toBe(true);
   });
 
+  it('an unknown card is turned down inside the scanner, which stays open; its notice never shows', async () => {
+    const ui = startUi({
+      files: FILES,
+      scans: [
+        { text: `http://${host}/tarvo/ovra/topic/9999`, cancelled: false },
+        { text: `http://${host}/tarvo/ovra/topic/4498`, cancelled: false },
+      ],
+    });
+    await ui.toMenu();
+    await ui.tap('#btn-scan');
+    expect(ui.scanReplies).toEqual(['This card is not known to this version of the app.']);
+    expect(ui.notices).toEqual([]);
+    expect(ui.visible()).toEqual(['pg-level']);
+  });
+
   it.each([
     {
+      // A scanner that gives back every code it reads: the notice says it instead.
       text: `http://${host}/tarvo/ovra/topic/9999`,
       notice: 'This card is not known to this version of the app.',
+      check: false,
     },
     { text: `http://${host}/tarvo/ovrb/topic/4498`, notice: 'Invalid QR Code [1]' },
     { text: 'http://elsewhere.example/tarvo/ovra/topic/4498', notice: 'Invalid QR Code [2]' },
-  ])('"$text" shows "$notice" and stays on the menu', async ({ text, notice }) => {
-    const ui = await scanned(text);
+  ])('"$text" shows "$notice" and stays on the menu', async ({ text, notice, check }) => {
+    const ui = await scanned(text, check);
     expect(ui.notices).toEqual([notice]);
     expect(ui.visible()).toEqual(['pg-menu']);
   });
