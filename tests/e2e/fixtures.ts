@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { test as base, expect, type Page } from '@playwright/test';
 
 const T0 = new Date('2030-01-01T09:00:00Z');
@@ -136,4 +138,32 @@ export async function openPaper(page: Page, level: 'Easy' | 'Medium' | 'Hard' = 
   const boxes = page.locator('.pQuest-questbox');
   await expect(boxes).toHaveCount(30);
   return boxes;
+}
+
+/**
+ * Runs axe-core over the page as it stands (WCAG 2.1 A and AA) and names every rule it breaks. The
+ * engine goes in through the test's own channel, so the page's CSP stays as it is.
+ */
+export async function checkAccess(page: Page, screen: string) {
+  const engine = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+  await page.evaluate(engine);
+  // The engine waits on timers of its own, and the page's clock moves only when told.
+  await page.evaluate(() => {
+    type Axe = { run: (context: unknown, options: unknown) => Promise<unknown> };
+    const w = window as unknown as { axe: Axe; axeFound?: string[] };
+    delete w.axeFound;
+    void w.axe
+      .run(document, { runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'] } })
+      .then((results) => {
+        const { violations } = results as { violations: { id: string; nodes: { target: string[] }[] }[] };
+        w.axeFound = violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+      });
+  });
+  let found: string[] | undefined;
+  for (let i = 0; i < 200 && found === undefined; i += 1) {
+    await page.clock.runFor(20);
+    found = await page.evaluate(() => (window as unknown as { axeFound?: string[] }).axeFound);
+  }
+  expect(found, `accessibility of ${screen}`).toEqual([]);
+  await shot(page, screen);
 }
