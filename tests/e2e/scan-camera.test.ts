@@ -44,3 +44,38 @@ test.describe('scan', () => {
     await expectLevelScreenOf(page, '4498');
   });
 });
+
+test.describe('scanner layout', () => {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 800, height: 1280 },
+    { width: 1366, height: 768 },
+  ])
+    test(`at ${size.width}x${size.height} the camera fills the screen and the frame sits on it, clear of the controls`, async ({
+      page,
+    }, testInfo) => {
+      // The sizes are set here, so one project runs them.
+      test.skip(testInfo.project.name !== 'phone');
+      await page.setViewportSize(size);
+      await toMenu(page);
+      await page.locator('#btn-scan').click();
+      const video = overlay(page).locator('video');
+      await expect(video).toBeVisible();
+      await page.clock.runFor(400);
+      const box = async (selector: string) => {
+        const found = await overlay(page).locator(selector).boundingBox();
+        if (!found) throw new Error(`no box for ${selector}`);
+        return found;
+      };
+      const picture = await box('video');
+      const frame = await box('.scanner-frame');
+      const controls = await box('.scanner-camera');
+      expect(picture).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
+      expect(frame.x).toBeGreaterThanOrEqual(0);
+      expect(frame.y).toBeGreaterThanOrEqual(0);
+      expect(frame.x + frame.width).toBeLessThanOrEqual(size.width);
+      expect(Math.abs(frame.x + frame.width / 2 - size.width / 2)).toBeLessThan(1);
+      expect(frame.y + frame.height).toBeLessThanOrEqual(controls.y);
+      await page.screenshot({ path: `artefacts/screens/scanner-camera-${size.width}x${size.height}.png` });
+    });
+});
