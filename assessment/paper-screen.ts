@@ -25,6 +25,8 @@ import {
 import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
+/** Room between the paper's header and the score bubble, where the header would cover it. */
+const BUBBLE_GAP_PX = 12;
 const TICK_MS = 1000;
 /** A paper's or a record's boxes: three come with the tap (a screen shows two or three), the rest four a step. */
 export const PAPER_FILL: FillSizes = { first: 3, perStep: 4 };
@@ -61,7 +63,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   const root = parent.appendChild(
     el(`
     <section id="pg-penilaian" class="page scroll" hidden>
-      <h1 class="sr-only" id="paper-heading" tabindex="-1">${LANG.LANG_LEVEL_TXT_2}</h1>
+      <h1 class="sr-only">${LANG.LANG_LEVEL_TXT_2}</h1>
       <header class="penilaian-header-wrapper" id="penilaian-header-wrapper">
         <div class="penilaian-header"></div>
         <button type="button" class="btn-back item-button" id="back-penilaian" page="penilaian" aria-label="Back">
@@ -100,20 +102,21 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   }
 
   function hideOverlay() {
-    const hadFocus = overlay.contains(document.activeElement);
     setHidden(overlay, true);
-    // Focus goes back where the pupil goes on from: the score button after a paper, else the screen's heading.
-    if (hadFocus) (scoreButton.classList.contains('hide') ? $('paper-heading') : scoreButton).focus();
   }
 
   function showOverlay() {
     const o = scoreOverlay(frameOf(app));
-    $('item-penilaian-dialog-box').style.top = `${o.box}px`;
+    // The header stands above the overlay: where it is taller than the bubble's place (tablets), the
+    // bubble, its arrow and the mascot come down together, so the score is never cut off.
+    const header = $('penilaian-header-wrapper').getBoundingClientRect().height;
+    const down = Math.max(0, header + BUBBLE_GAP_PX - o.box);
+    $('item-penilaian-dialog-box').style.top = `${o.box + down}px`;
     Object.assign($('item-penilaian-dialog-arrow').style, {
-      top: `${o.arrowTop}px`,
+      top: `${o.arrowTop + down}px`,
       left: `${o.arrowLeft}px`,
     });
-    $('item-penilaian-mascott').style.top = `${o.mascot}px`;
+    $('item-penilaian-mascott').style.top = `${o.mascot + down}px`;
     setHidden(overlay, false);
     overlay.focus({ preventScroll: true });
   }
@@ -347,6 +350,8 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     const bank = readBank(app);
     const answers = readAnswers(app);
     timer.textContent = answerTime;
+    // A record opens at its first question, wherever the last paper was left.
+    scrollTo(app, root, 0);
     const makers = eachQuestionOnce(bank, rows, (r) => r.QuestID).map(([question, row], i) => () => {
       const box = questionBox(question, answersOf(answers, question.QuestionID), i + 1, false);
       const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];

@@ -24,6 +24,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       <h1 class="sr-only">Practice</h1>
       <p class="sr-only" id="quiz-said" aria-live="assertive"></p>
       <header class="quiz-header-wrapper">
+        <div class="quiz-header-backdrop" aria-hidden="true"></div>
         <div class="quiz-header" id="quiz-header"></div>
         <img class="quiz-header-gfx" id="quiz-header-gfx" src="${pic(app, 'quiz-header-gfx')}" alt="">
         <div class="quiz-header-gfx2" id="quiz-header-gfx2"></div>
@@ -292,6 +293,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
         at('#quiz-score-gfx', { top: '0px', left: `${h.scoreLeft}px` });
         at('#quiz-bar-wrapper', { top: `${h.barTop}px`, left: `${h.barLeft}px` });
         at('#quiz-question-wrapper', { paddingTop: `${h.questionTop}px` });
+        // A long question scrolls under the header's band, never into view between its pieces.
+        root.style.setProperty('--quiz-band', `${h.questionTop}px`);
         app.state.currQuizScore = 0;
         showStreak();
         hideFeedback();

@@ -106,7 +106,8 @@ export const TEXT_SLOTS: readonly (readonly [string, LangKey])[] = [
 export const plural = (n: number, words: string) => (n === 1 ? words.replace(/s$/, '') : words);
 
 /** " hour" for 1, " hours" for 2: the word after a number, from its singular form. */
-export const hours = (n: number) => (n === 1 ? LANG.LANG_INSTR_DIALOG_HOUR : `${LANG.LANG_INSTR_DIALOG_HOUR}s`);
+export const hours = (n: number) =>
+  n === 1 ? LANG.LANG_INSTR_DIALOG_HOUR : `${LANG.LANG_INSTR_DIALOG_HOUR}s`;
 
 /** A paper question's label: "Question 7". */
 export const questionLabel = (n: number) => `${LANG.LANG_QUIZ_TXT_1} ${n}`;

@@ -1,0 +1,99 @@
+import type { Page } from '@playwright/test';
+import { expect, IPAD_UA, openPaper, openTopic, run, shot, startLevel, test, toMenu } from './fixtures';
+
+// The star chart opens a topic on tap where the platform is iOS.
+test.use({ userAgent: IPAD_UA });
+
+/** Points of the band above the question where the question text shows through, if any. */
+function questionUnderHeader(page: Page) {
+  return page.evaluate(() => {
+    const band = Number.parseFloat(
+      getComputedStyle(document.getElementById('pg-quiz') as HTMLElement).getPropertyValue('--quiz-band'),
+    );
+    const text = document.getElementById('quiz-quest-txt') as HTMLElement;
+    const seen: string[] = [];
+    for (let y = 2; y < band; y += 8)
+      for (let x = 2; x < innerWidth; x += 8) {
+        const hit = document.elementFromPoint(x, y);
+        if (hit && text.contains(hit)) seen.push(`${x},${y}`);
+      }
+    return seen;
+  });
+}
+
+test.describe('what the screens look like', () => {
+  test('a long reading question scrolls under the quiz header, never between its pieces', async ({
+    page,
+  }) => {
+    await toMenu(page);
+    await openTopic(page, '4525');
+    await startLevel(page, 'Easy');
+    await page.locator('#pg-quiz').evaluate((quiz) => {
+      quiz.scrollTop = 150;
+    });
+    await run(page, 100);
+    // The text does pass under the band: without the header's backdrop it would show there.
+    const text = await page.locator('#quiz-quest-txt').boundingBox();
+    const band = await page
+      .locator('#pg-quiz')
+      .evaluate((quiz) => Number.parseFloat(getComputedStyle(quiz).getPropertyValue('--quiz-band')));
+    expect(text && text.y < band && text.y + text.height > band).toBe(true);
+    expect(await questionUnderHeader(page)).toEqual([]);
+    await shot(page, 'quiz-scrolled');
+  });
+
+  test('the score bubble sits below the paper header; a record opens at its top', async ({ page }) => {
+    await toMenu(page);
+    const boxes = await openPaper(page);
+    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
+    await page.locator('#pQuest-submit').click();
+    const header = await page.locator('#penilaian-header-wrapper').boundingBox();
+    const bubble = await page.locator('#item-penilaian-dialog-box').boundingBox();
+    expect(header && bubble && bubble.y >= header.y + header.height).toBe(true);
+    await expect(page.locator('#penilaian-feedback-wrapper')).toBeFocused();
+    await shot(page, 'score-bubble');
+
+    await page.locator('#back-penilaian').click();
+    await run(page, 600);
+    await page.locator('#pg-penilaian').evaluate((paper) => {
+      paper.scrollTop = 3000;
+    });
+    await page.locator('#back-penilaian').click();
+    await run(page, 900);
+    await page.getByRole('button', { name: 'Records' }).click();
+    await page.locator('.record-item').click();
+    await run(page, 200);
+    expect(await page.locator('#pg-penilaian').evaluate((paper) => paper.scrollTop)).toBe(0);
+  });
+
+  test('after the time is up, Submit acts in its dimmed look and its words stay readable', async ({
+    page,
+  }) => {
+    await toMenu(page);
+    const boxes = await openPaper(page);
+    await boxes.first().locator('.pQuest-answerbox').first().click();
+    await page.clock.runFor(46 * 60 * 1000);
+    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
+      'Oops! Time is up. Please submit your answers.',
+    );
+    const submit = page.locator('#pQuest-submit');
+    await expect(submit).toHaveClass(/disable/);
+    await expect(submit).toHaveAttribute('aria-disabled', 'false');
+    const [text, ground] = await submit.evaluate((b) => [
+      getComputedStyle(b).color,
+      getComputedStyle(b).backgroundColor,
+    ]);
+    const luminance = (rgb: string) => {
+      const [r = 0, g = 0, b = 0] = (rgb.match(/\d+/g) ?? []).map((c) => {
+        const v = Number(c) / 255;
+        return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const [light, dark] = [luminance(ground ?? ''), luminance(text ?? '')].sort((a, b) => b - a);
+    expect(((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)).toBeGreaterThanOrEqual(4.5);
+    expect(await submit.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
+    await submit.click();
+    await expect(page.locator('.item-score-dsp')).toHaveText(/^(0|3)%$/);
+  });
+});
