@@ -31,7 +31,8 @@ function run(script: string) {
 
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
 
-describe('npm run content and content:check', () => {
+// Each case starts the content tools as processes of their own: seconds each on a busy machine.
+describe('npm run content and content:check', { timeout: 60_000 }, () => {
   it('builds the outputs and pictures, and a second build changes nothing', () => {
     copyFixture();
     mkdirSync(join(root, 'www/img/p/4522'), { recursive: true });
