@@ -6,10 +6,10 @@ import type { DetailRow, ScoreRow, TopicRecord } from './records';
 
 export const PROGRESS_FORMAT = 'tarvo-progress';
 export const PROGRESS_VERSION = 1;
-/** Far above any real progress (a record is about 3 000 characters), far below what would hang a phone. */
-export const PROGRESS_MAX_CHARS = 6_000_000;
+/** Records are never limited, but a file is: room for 10 000 papers of 30 questions (about 3 000 characters each). */
+export const PROGRESS_MAX_CHARS = 32_000_000;
 const MAX_TOPICS = 1000;
-const MAX_RECORDS = 2000;
+export const MAX_RECORDS = 10_000;
 const MAX_RECORD_ID = 1_000_000_000;
 
 export interface ProgressStars {
@@ -44,6 +44,7 @@ export function progressFile(
   stored: StoredProgress,
   versions: { app: string; content: string },
 ): ProgressFile {
+  const rows = rowsByRecord(stored.details);
   return {
     format: PROGRESS_FORMAT,
     version: PROGRESS_VERSION,
@@ -54,14 +55,25 @@ export function progressFile(
       .map((t) => ({ TopicID: String(t.TopicID), Star1: t.Star1, Star2: t.Star2, Star3: t.Star3 })),
     records: stored.scores.map((score) => ({
       score: { ...score },
-      details: stored.details
-        .filter((row) => sameId(row.RecordID, score.RecordID))
-        .map((row) => ({ ...row })),
+      details: (rows.get(idText(score.RecordID)) ?? []).map((row) => ({ ...row })),
     })),
   };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
+const idText = (id: string | number) => String(id).trim();
+
+/** Detail rows by their record's id, in stored order: a device may hold thousands of records. */
+function rowsByRecord(details: readonly DetailRow[]): Map<string, DetailRow[]> {
+  const rows = new Map<string, DetailRow[]>();
+  for (const row of details) {
+    const key = idText(row.RecordID);
+    const list = rows.get(key);
+    if (list) list.push(row);
+    else rows.set(key, [row]);
+  }
+  return rows;
+}
 
 /** "tarvo-progress-2030-01-01.json", by the device's local date. */
 export const progressFileName = (at: Date) =>
@@ -221,8 +233,6 @@ export function progressSummary(file: ProgressFile): string {
   )}`;
 }
 
-const idText = (id: string | number) => String(id).trim();
-
 /** A record is the same record when its level, score, time, date and every answer are the same. */
 function recordKey(score: ScoreRow, details: readonly DetailRow[]): string {
   const rows = details.map((d) => [d.OrderID, d.QuestID, d.AnswerID, d.MyAnswerID].map(idText).join(','));
@@ -260,16 +270,11 @@ export function mergeProgress(stored: StoredProgress, file: ProgressFile): Merge
     return { ...topic, StarLevel, Star1, Star2, Star3, LevelLocked: StarLevel + 1 };
   });
 
-  const known = new Set(
-    stored.scores.map((s) =>
-      recordKey(
-        s,
-        stored.details.filter((d) => sameId(d.RecordID, s.RecordID)),
-      ),
-    ),
-  );
-  const used = new Set([...stored.scores, ...stored.details].map((r) => idText(r.RecordID)));
-  let highest = Math.max(0, ...[...used].map((id) => Number(id) || 0));
+  const rows = rowsByRecord(stored.details);
+  const known = new Set(stored.scores.map((s) => recordKey(s, rows.get(idText(s.RecordID)) ?? [])));
+  const used = new Set([...stored.scores.map((s) => idText(s.RecordID)), ...rows.keys()]);
+  let highest = 0;
+  for (const id of used) highest = Math.max(highest, Number(id) || 0);
   const added: ProgressRecord[] = [];
   for (const record of file.records) {
     const key = recordKey(record.score, record.details);

@@ -39,6 +39,8 @@ interface OverlayMode {
   label: string;
   prompt: string;
   pictureLabel: string;
+  /** What the pupil is told when the camera can't be used. */
+  cameraProblem: (error: unknown) => string;
   /** The card's short code, where codes can be typed. */
   typedCode?: (code: string) => string | null;
   /** A text read; the answer says whether the overlay's work is done, else what to tell the pupil. */
@@ -89,7 +91,7 @@ function scannerOverlay(mode: OverlayMode): Promise<boolean> {
     const noCamera = (error: unknown) => {
       for (const track of stream?.getTracks() ?? []) track.stop();
       overlay.classList.add('no-camera');
-      cameraLine.textContent = cameraProblem(error);
+      cameraLine.textContent = mode.cameraProblem(error);
       if (!acted) (input ?? fileInput).focus();
     };
     const input = overlay.querySelector<HTMLInputElement>('input[name="code"]');
@@ -203,6 +205,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         label: 'Scan a card',
         prompt: 'Point the camera at the QR code on the card.',
         pictureLabel: 'Choose a picture of the card',
+        cameraProblem,
         typedCode,
         onText(text) {
           read = text;
@@ -216,6 +219,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         label: 'Receive progress',
         prompt,
         pictureLabel: 'Choose a picture of the code',
+        cameraProblem: () => 'The camera could not be opened. You can choose a picture of each code instead.',
         onText(text) {
           const step = take(text);
           return step.done ? { done: true } : { done: false, message: step.message };

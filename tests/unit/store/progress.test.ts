@@ -12,6 +12,7 @@ import {
 import { lsPenilaianDtRecord, lsPenilaianRecordScore, lsTopics } from '../../../store/keys';
 import {
   checkProgress,
+  MAX_RECORDS,
   mergeProgress,
   PROGRESS_MAX_CHARS,
   type ProgressFile,
@@ -246,7 +247,7 @@ describe('a file that is not sound', () => {
     },
     {
       name: 'too many records',
-      text: hostile(['records'], Array(2001).fill(goodRecord)),
+      text: hostile(['records'], Array(MAX_RECORDS + 1).fill(goodRecord)),
       says: 'more records than any real progress',
     },
     {
