@@ -1,7 +1,7 @@
 import { version } from '../package.json';
 import type { App } from '../shell/app';
-import { onPopupShow } from '../shell/notices';
-import { LANG, LANG_EXTRA } from '../shell/strings';
+import { onPopupChoose, onPopupShow } from '../shell/notices';
+import { LANG_EXTRA } from '../shell/strings';
 import { onProgressLoad, onProgressReceive, onProgressSave, progressText } from '../store/backup';
 import { lsContentVersion } from '../store/keys';
 import { progressCodes, TooManyCodes } from '../store/progress-codes';
@@ -27,12 +27,7 @@ export function aboutButton(app: App, screen: HTMLElement) {
   button.addEventListener('click', () => {
     app.nav.tap(async () => {
       const text = await aboutText(app);
-      const action = await app.platform.dialogs.notice(
-        LANG.LANG_APP_TITLE,
-        text,
-        LANG.LANG_OK,
-        ABOUT_ACTIONS,
-      );
+      const action = await onPopupChoose(app, text, ABOUT_ACTIONS);
       await ABOUT_STEPS[action - 1]?.(app);
     });
   });

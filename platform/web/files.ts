@@ -36,10 +36,16 @@ export function webFiles(base: string = document.baseURI): Files {
   };
 }
 
-/** The share sheet where it takes files (phones, tablets), else a download; a share that fails downloads. */
+/** A mouse or trackpad: a desktop, where files are dragged about and downloads are the habit. */
+const canDrop = () => window.matchMedia?.('(pointer: fine)').matches ?? false;
+
+/**
+ * On a phone or tablet, the share sheet where it takes files (to keep the file, or send it on); on a
+ * desktop, and wherever sharing fails, a download.
+ */
 async function saveFile(file: SaveFile): Promise<SaveOutcome> {
   const shared = new File([file.text], file.name, { type: file.type });
-  if (typeof navigator.share === 'function' && navigator.canShare?.({ files: [shared] })) {
+  if (!canDrop() && typeof navigator.share === 'function' && navigator.canShare?.({ files: [shared] })) {
     try {
       await navigator.share({ files: [shared], title: file.name });
       return 'shared';
@@ -59,8 +65,6 @@ async function saveFile(file: SaveFile): Promise<SaveOutcome> {
   setTimeout(() => URL.revokeObjectURL(url), 1000);
   return 'downloaded';
 }
-
-const canDrop = () => window.matchMedia?.('(pointer: fine)').matches ?? false;
 
 /**
  * A small modal over the app: a real button that opens the device's file picker and, on a desktop, a
