@@ -63,9 +63,30 @@ export function isLoadFailure(value: unknown): value is LoadFailure {
   );
 }
 
+/** A file the app hands the pupil to keep. */
+export interface SaveFile {
+  name: string;
+  type: string;
+  text: string;
+}
+
+/** How a file was handed over: the share sheet, a download, or the pupil closed the share sheet. */
+export type SaveOutcome = 'shared' | 'downloaded' | 'cancelled';
+
+/** A file the pupil chose or dropped. Its text is null when it is bigger than asked for, and then not read. */
+export interface PickedFile {
+  name: string;
+  size: number;
+  text: string | null;
+}
+
 export interface Files {
   /** Reads a shipped JSON file; rejects with a LoadFailure. */
   readJson(path: string): Promise<unknown>;
+  /** Offers a file through the share sheet where the device has one for files, else as a download. */
+  save(file: SaveFile): Promise<SaveOutcome>;
+  /** Asks the pupil for a file (picked, or dropped on a desktop); null when they cancel. */
+  pick(request: { title: string; accept: string; maxBytes: number }): Promise<PickedFile | null>;
 }
 
 export interface AudioPlayer {
@@ -79,7 +100,11 @@ export interface AudioPlayer {
 }
 
 export interface Dialogs {
-  notice(title: string, text: string, button: string): void;
+  /**
+   * Shows a notice. Actions, where given, stand before its button; the answer is the chosen action's
+   * number counted from 1, or 0 for the button or a dismissal.
+   */
+  notice(title: string, text: string, button: string, actions?: readonly string[]): Promise<number>;
   /** Answers with the chosen button's number counted from 1; 0 when dismissed. */
   confirm(title: string, text: string, buttons: readonly [string, string]): Promise<number>;
 }
@@ -89,12 +114,23 @@ export interface ScanResult {
   cancelled: boolean;
 }
 
+/** What the scanner shows after a code of a sequence was read, and whether the sequence is whole. */
+export interface SequenceStep {
+  message: string;
+  done: boolean;
+}
+
 export interface Scanner {
   /**
    * Rejects when the scanner itself fails. `check` may turn down a code it read: the scanner then stays
    * open with the pupil's typing kept and says the returned words, as for a code it can't read.
    */
   scan(check?: (text: string) => string | null): Promise<ScanResult>;
+  /**
+   * Keeps the camera open over a sequence of codes: each new text read goes to `take`, whose message the
+   * scanner shows, until `take` says the sequence is whole (cancelled false) or the pupil cancels.
+   */
+  scanSequence(prompt: string, take: (text: string) => SequenceStep): Promise<{ cancelled: boolean }>;
 }
 
 export interface Timers {

@@ -1,7 +1,11 @@
 import { version } from '../package.json';
 import type { App } from '../shell/app';
-import { onPopupShow } from '../shell/notices';
+import { onPopupChoose, onPopupShow } from '../shell/notices';
+import { LANG_EXTRA } from '../shell/strings';
+import { onProgressLoad, onProgressReceive, onProgressSave, progressText } from '../store/backup';
 import { lsContentVersion } from '../store/keys';
+import { progressCodes, TooManyCodes } from '../store/progress-codes';
+import { showProgressCodes } from './code-sequence';
 import { el } from './dom';
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
@@ -21,6 +25,37 @@ export function aboutButton(app: App, screen: HTMLElement) {
     el(`<button type="button" class="about-button" aria-label="About this app">i</button>`),
   );
   button.addEventListener('click', () => {
-    app.nav.tap(async () => onPopupShow(app, await aboutText(app), 1));
+    app.nav.tap(async () => {
+      const text = await aboutText(app);
+      const action = await onPopupChoose(app, text, ABOUT_ACTIONS);
+      await ABOUT_STEPS[action - 1]?.(app);
+    });
   });
+}
+
+// The About notice's actions, in the order shown, and what each does.
+const ABOUT_ACTIONS = [
+  LANG_EXTRA.LANG_PROGRESS_SAVE,
+  LANG_EXTRA.LANG_PROGRESS_LOAD,
+  LANG_EXTRA.LANG_PROGRESS_SEND,
+  LANG_EXTRA.LANG_PROGRESS_RECEIVE,
+] as const;
+const ABOUT_STEPS: readonly ((app: App) => Promise<void>)[] = [
+  onProgressSave,
+  onProgressLoad,
+  onProgressSend,
+  onProgressReceive,
+];
+
+/** "Show progress as QR codes": the same text as a saved file, one code at a time. */
+async function onProgressSend(app: App): Promise<void> {
+  let codes: string[];
+  try {
+    codes = await progressCodes(progressText(app));
+  } catch (error) {
+    if (!(error instanceof TooManyCodes)) throw error;
+    onPopupShow(app, LANG_EXTRA.LANG_PROGRESS_TOO_MANY, 1);
+    return;
+  }
+  await showProgressCodes(app, codes);
 }

@@ -27,6 +27,11 @@ export function onPopupShow(app: App, message: string, kind: number): void {
   app.platform.dialogs.notice(LANG.LANG_APP_TITLE, message, LANG.LANG_OK);
 }
 
+/** A notice with actions before its OK: the chosen action's number from 1, or 0 for OK or a dismissal. */
+export function onPopupChoose(app: App, message: string, actions: readonly string[]): Promise<number> {
+  return app.platform.dialogs.notice(LANG.LANG_APP_TITLE, message, LANG.LANG_OK, actions);
+}
+
 export function AppAjaxError(app: App, failure: LoadFailure): void {
   onPopupShow(app, LANG[loadErrorKey(failure)], 1);
 }

@@ -62,6 +62,24 @@ export const LANG_EXTRA = {
   LANG_RIGHT_ANSWER: 'Right answer',
   LANG_LEAVE_TEST: 'Leave the test? Your answers will be lost.',
   LANG_WHY_LABEL: 'Why? Show the right answer and why',
+  LANG_PROGRESS_SAVE: 'Save my progress',
+  LANG_PROGRESS_LOAD: 'Load progress',
+  LANG_PROGRESS_SEND: 'Show progress as QR codes',
+  LANG_PROGRESS_RECEIVE: 'Scan progress QR codes',
+  LANG_PROGRESS_SCAN: 'Point the camera at the first progress code on the other device.',
+  LANG_PROGRESS_TOO_MANY: 'There is too much progress to show as QR codes. Use Save my progress instead.',
+  LANG_PROGRESS_SAVED: (name: string) =>
+    `Your progress is saved in the file ${name}. Keep it safe: on another device, open About and choose Load progress.`,
+  LANG_PROGRESS_REFUSED: (problem: string) => `${problem} Nothing was changed.`,
+  LANG_PROGRESS_ASK: (summary: string) =>
+    `This holds ${summary}. Add them to the progress on this device? Nothing here will be lost.`,
+  LANG_PROGRESS_NOTHING_NEW: 'Nothing new: everything in it is already on this device.',
+  LANG_PROGRESS_NO_ROOM:
+    'The progress could not be added: this device is out of storage space. Nothing was changed.',
+  LANG_PROGRESS_LOADED: (stars: number, records: number) =>
+    `Progress added: ${stars} new ${stars === 1 ? 'star' : 'stars'} and ${records} new ${
+      records === 1 ? 'record' : 'records'
+    }.`,
 } as const;
 
 /** Row = FormID; column 0 Malay, column 1 English. */

@@ -35,7 +35,8 @@ export function webDialogs(root: HTMLElement = document.body): Dialogs {
     text.id = 'app-dialog-text';
     text.textContent = request.text;
     const row = dialog.appendChild(document.createElement('div'));
-    row.className = 'app-dialog-buttons';
+    row.className =
+      request.buttons.length > 2 ? 'app-dialog-buttons app-dialog-actions' : 'app-dialog-buttons';
     const close = (n: number) => {
       dialog.close();
       dialog.remove();
@@ -63,8 +64,18 @@ export function webDialogs(root: HTMLElement = document.body): Dialogs {
   }
 
   return {
-    notice(title, text, button) {
-      ask({ title, text, buttons: [button], escape: 1, answer: () => {} });
+    notice(title, text, button, actions = []) {
+      // Actions come first and the notice's own button last, where the focus and Escape go.
+      const buttons = [...actions, button];
+      return new Promise((answer) =>
+        ask({
+          title,
+          text,
+          buttons,
+          escape: buttons.length,
+          answer: (n) => answer(n === buttons.length ? 0 : n),
+        }),
+      );
     },
     confirm(title, text, buttons) {
       return new Promise((answer) => ask({ title, text, buttons, escape: 1, answer }));

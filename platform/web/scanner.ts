@@ -1,4 +1,4 @@
-import type { Scanner, ScanResult } from '../platform';
+import type { Scanner } from '../platform';
 
 type Detect = (source: ImageBitmapSource) => Promise<string | null>;
 
@@ -35,26 +35,36 @@ function cameraProblem(error: unknown): string {
   return 'The camera could not be opened. You can choose a picture of the card or type its code.';
 }
 
+interface OverlayMode {
+  label: string;
+  prompt: string;
+  pictureLabel: string;
+  /** What the pupil is told when the camera can't be used. */
+  cameraProblem: (error: unknown) => string;
+  /** The card's short code, where codes can be typed. */
+  typedCode?: (code: string) => string | null;
+  /** A text read; the answer says whether the overlay's work is done, else what to tell the pupil. */
+  onText(text: string): { done: true } | { done: false; message: string | null };
+}
+
 /**
- * A full-screen overlay over the app: the live rear camera, a picture of the card, or the short code
- * printed under the QR. It gives back one result: the decoded text, or cancelled.
+ * A full-screen overlay over the app: the live rear camera, a picture of the code, or (for a card) the
+ * short code printed under the QR. It resolves true when its work is done, false when cancelled.
  */
-export function webScanner(typedCode: (code: string) => string | null): Scanner {
-  return {
-    scan: (check) =>
-      new Promise<ScanResult>((resolve) => {
-        const overlay = document.createElement('div');
-        overlay.className = 'scanner';
-        overlay.setAttribute('role', 'dialog');
-        overlay.setAttribute('aria-modal', 'true');
-        overlay.setAttribute('aria-label', 'Scan a card');
-        overlay.innerHTML = `
+function scannerOverlay(mode: OverlayMode): Promise<boolean> {
+  return new Promise<boolean>((resolve) => {
+    const overlay = document.createElement('div');
+    overlay.className = 'scanner';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.setAttribute('aria-label', mode.label);
+    overlay.innerHTML = `
           <video class="scanner-video" playsinline muted></video>
           <div class="scanner-frame" aria-hidden="true"></div>
-          <p class="scanner-message scanner-camera" aria-live="polite">Point the camera at the QR code on the card.</p>
+          <p class="scanner-message scanner-camera" aria-live="polite"></p>
           <p class="scanner-message scanner-reply hide" aria-live="polite"></p>
           <div class="scanner-other">
-            <label class="scanner-file">Choose a picture of the card<input type="file" accept="image/*"></label>
+            <label class="scanner-file"><span></span><input type="file" accept="image/*"></label>
             <form class="scanner-code">
               <label>Type the card's code <input name="code" autocomplete="off" autocapitalize="characters"
                 placeholder="T-4498" spellcheck="false"></label>
@@ -62,118 +72,163 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
             </form>
           </div>
           <button type="button" class="scanner-cancel">Cancel</button>`;
-        document.body.appendChild(overlay);
-        const video = overlay.querySelector('video') as HTMLVideoElement;
-        const cameraLine = overlay.querySelector('.scanner-camera') as HTMLElement;
-        const replyLine = overlay.querySelector('.scanner-reply') as HTMLElement;
-        let acted = false;
-        // The pupil's own tries answer in their own line, so a late word from the camera never hides it.
-        const reply = (text: string) => {
-          acted = true;
-          replyLine.textContent = text;
-          replyLine.classList.remove('hide');
-        };
-        const noCamera = (error: unknown) => {
-          for (const track of stream?.getTracks() ?? []) track.stop();
-          overlay.classList.add('no-camera');
-          cameraLine.textContent = cameraProblem(error);
-          if (!acted) input.focus();
-        };
-        const input = overlay.querySelector('input[name="code"]') as HTMLInputElement;
-        let stream: MediaStream | null = null;
-        let done = false;
-        let detect: Promise<Detect> | null = null;
-        const detector = () => {
-          detect ??= loadDetector();
-          return detect;
-        };
+    const video = overlay.querySelector('video') as HTMLVideoElement;
+    const cameraLine = overlay.querySelector('.scanner-camera') as HTMLElement;
+    const replyLine = overlay.querySelector('.scanner-reply') as HTMLElement;
+    const form = overlay.querySelector('.scanner-code') as HTMLFormElement;
+    cameraLine.textContent = mode.prompt;
+    (overlay.querySelector('.scanner-file span') as HTMLElement).textContent = mode.pictureLabel;
+    const typedCode = mode.typedCode;
+    if (!typedCode) form.remove();
+    document.body.appendChild(overlay);
+    let acted = false;
+    // The pupil's own tries answer in their own line, so a late word from the camera never hides it.
+    const reply = (text: string) => {
+      acted = true;
+      replyLine.textContent = text;
+      replyLine.classList.remove('hide');
+    };
+    const noCamera = (error: unknown) => {
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      overlay.classList.add('no-camera');
+      cameraLine.textContent = mode.cameraProblem(error);
+      if (!acted) (input ?? fileInput).focus();
+    };
+    const input = overlay.querySelector<HTMLInputElement>('input[name="code"]');
+    const fileInput = overlay.querySelector('input[type="file"]') as HTMLInputElement;
+    let stream: MediaStream | null = null;
+    let done = false;
+    let detect: Promise<Detect> | null = null;
+    const detector = () => {
+      detect ??= loadDetector();
+      return detect;
+    };
 
-        /** A code read: given back, unless the app turns it down; then the scanner says why and goes on. */
-        const found = (text: string) => {
-          const problem = check?.(text) ?? null;
-          if (problem === null) finish({ text, cancelled: false });
-          else if (replyLine.textContent !== problem || replyLine.classList.contains('hide')) reply(problem);
-        };
-        const finish = (result: ScanResult) => {
-          if (done) return;
-          done = true;
-          for (const track of stream?.getTracks() ?? []) track.stop();
-          document.removeEventListener('keydown', onKey, true);
-          overlay.remove();
-          resolve(result);
-        };
-        const onKey = (event: KeyboardEvent) => {
-          if (event.key !== 'Escape') return;
-          event.preventDefault();
-          event.stopImmediatePropagation();
-          finish({ text: '', cancelled: true });
-        };
-        document.addEventListener('keydown', onKey, true);
-        overlay
-          .querySelector('.scanner-cancel')
-          ?.addEventListener('click', () => finish({ text: '', cancelled: true }));
+    const finish = (result: boolean) => {
+      if (done) return;
+      done = true;
+      for (const track of stream?.getTracks() ?? []) track.stop();
+      document.removeEventListener('keydown', onKey, true);
+      overlay.remove();
+      resolve(result);
+    };
+    /** Hands a text on; true when the overlay has closed. */
+    const took = (text: string) => {
+      const answer = mode.onText(text);
+      if (answer.done) finish(true);
+      else if (answer.message !== null) reply(answer.message);
+      return answer.done;
+    };
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape') return;
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      finish(false);
+    };
+    document.addEventListener('keydown', onKey, true);
+    overlay.querySelector('.scanner-cancel')?.addEventListener('click', () => finish(false));
 
-        overlay.querySelector('.scanner-code')?.addEventListener('submit', (event) => {
-          event.preventDefault();
-          const text = typedCode(input.value);
-          if (text) found(text);
-          else reply('That code is not on any card. Codes look like T-4498, or P for the test.');
-        });
+    form.addEventListener('submit', (event) => {
+      event.preventDefault();
+      const text = typedCode?.(input?.value ?? '');
+      if (text) took(text);
+      else reply('That code is not on any card. Codes look like T-4498, or P for the test.');
+    });
 
-        overlay.querySelector('input[type="file"]')?.addEventListener('change', async (event) => {
-          const picker = event.target as HTMLInputElement;
-          const file = picker.files?.[0];
-          // Cleared, so choosing the same picture again is seen.
-          picker.value = '';
-          if (!file) return;
-          reply('Reading the picture…');
-          try {
-            const text = await (await detector())(await createImageBitmap(file));
-            if (text !== null) found(text);
-            else reply('No QR code was found in that picture. Try a sharper picture, or type the code.');
-          } catch {
-            reply('That picture could not be read. Try another, or type the code.');
+    fileInput.addEventListener('change', async () => {
+      const file = fileInput.files?.[0];
+      // Cleared, so choosing the same picture again is seen.
+      fileInput.value = '';
+      if (!file) return;
+      reply('Reading the picture…');
+      try {
+        const text = await (await detector())(await createImageBitmap(file));
+        if (text !== null) took(text);
+        else reply('No QR code was found in that picture. Try a sharper picture, or type the code.');
+      } catch {
+        reply('That picture could not be read. Try another, or type the code.');
+      }
+    });
+
+    const decodeFrames = async () => {
+      let read: Detect;
+      try {
+        read = await detector();
+      } catch {
+        noCamera(new DOMException('', 'NotSupportedError'));
+        return;
+      }
+      // The camera sees one code for many frames: only a change of text is handed on.
+      let last: string | null = null;
+      while (!done) {
+        // A few decodes a second keep the preview smooth on a slow phone.
+        await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
+        if (done || video.readyState < 2) continue;
+        try {
+          const text = await read(video);
+          if (text !== null && text !== last) {
+            last = text;
+            took(text);
           }
-        });
+        } catch {
+          // A frame that can't be read is skipped.
+        }
+      }
+    };
 
-        const decodeFrames = async () => {
-          let read: Detect;
-          try {
-            read = await detector();
-          } catch {
-            noCamera(new DOMException('', 'NotSupportedError'));
-            return;
-          }
-          while (!done) {
-            // A few decodes a second keep the preview smooth on a slow phone.
-            await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
-            if (done || video.readyState < 2) continue;
-            try {
-              const text = await read(video);
-              if (text !== null) found(text);
-            } catch {
-              // A frame that can't be read is skipped.
-            }
-          }
-        };
-
-        if (!navigator.mediaDevices?.getUserMedia) {
-          noCamera(new DOMException('', 'NotFoundError'));
+    if (!navigator.mediaDevices?.getUserMedia) {
+      noCamera(new DOMException('', 'NotFoundError'));
+      return;
+    }
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (media) => {
+        if (done) {
+          for (const track of media.getTracks()) track.stop();
           return;
         }
-        navigator.mediaDevices
-          .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-          .then(async (media) => {
-            if (done) {
-              for (const track of media.getTracks()) track.stop();
-              return;
-            }
-            stream = media;
-            video.srcObject = media;
-            await video.play().catch(() => {});
-            await decodeFrames();
-          })
-          .catch(noCamera);
-      }),
+        stream = media;
+        video.srcObject = media;
+        await video.play().catch(() => {});
+        await decodeFrames();
+      })
+      .catch(noCamera);
+  });
+}
+
+/** The card scanner, and a mode of it that reads a sequence of codes with the camera kept open. */
+export function webScanner(typedCode: (code: string) => string | null): Scanner {
+  return {
+    async scan(check) {
+      let read = '';
+      const finished = await scannerOverlay({
+        label: 'Scan a card',
+        prompt: 'Point the camera at the QR code on the card.',
+        pictureLabel: 'Choose a picture of the card',
+        cameraProblem,
+        typedCode,
+        onText(text) {
+          // A code the app turns down keeps the overlay open, with the pupil's typing, and says why.
+          const problem = check?.(text) ?? null;
+          if (problem !== null) return { done: false, message: problem };
+          read = text;
+          return { done: true };
+        },
+      });
+      return finished ? { text: read, cancelled: false } : { text: '', cancelled: true };
+    },
+    async scanSequence(prompt, take) {
+      const finished = await scannerOverlay({
+        label: 'Receive progress',
+        prompt,
+        pictureLabel: 'Choose a picture of the code',
+        cameraProblem: () => 'The camera could not be opened. You can choose a picture of each code instead.',
+        onText(text) {
+          const step = take(text);
+          return step.done ? { done: true } : { done: false, message: step.message };
+        },
+      });
+      return { cancelled: !finished };
+    },
   };
 }

@@ -3,7 +3,10 @@ import type {
   CueFile,
   CueId,
   LoadFailure,
+  PickedFile,
   Platform,
+  SaveFile,
+  SaveOutcome,
   ScanResult,
   Store,
   WindowSize,
@@ -20,6 +23,14 @@ export interface FakeOptions {
   /** Answers for confirm dialogs, in order; 0 when they run out. */
   confirms?: number[];
   scans?: (ScanResult | Error)[];
+  /** Answers for notices with actions, in order; 0 (the notice's own button) when they run out. */
+  actions?: number[];
+  /** Files the pupil picks, in order; null when they cancel; cancelled when they run out. */
+  picks?: (PickedFile | null)[];
+  /** How a saved file is handed over. */
+  saveOutcome?: SaveOutcome;
+  /** Texts the camera reads, in order, for a sequence scan; cancelled when they run out. */
+  sequence?: string[];
   platformName?: string;
   desktopMode?: boolean;
   size?: WindowSize;
@@ -77,6 +88,12 @@ export function fakePlatform(options: FakeOptions = {}) {
   const reads: string[] = [];
   const preloads: CueFile[] = [];
   const confirmAnswers = [...(options.confirms ?? [])];
+  const actionAnswers = [...(options.actions ?? [])];
+  const picks = [...(options.picks ?? [])];
+  const saved: SaveFile[] = [];
+  const sequence = [...(options.sequence ?? [])];
+  /** What the scanner showed after each code of a sequence. */
+  const sequenceSteps: string[] = [];
   const scans = [...(options.scans ?? [])];
   /** What the scanner said inline, for codes the app turned down. */
   const scanReplies: string[] = [];
@@ -117,10 +134,20 @@ export function fakePlatform(options: FakeOptions = {}) {
         if (isFailure(value)) throw value;
         return structuredClone(value);
       },
+      async save(file) {
+        saved.push(file);
+        return options.saveOutcome ?? 'downloaded';
+      },
+      async pick() {
+        return picks.length > 0 ? (picks.shift() ?? null) : null;
+      },
     },
     audio: options.audio === false ? null : audio,
     dialogs: {
-      notice: (_title, text) => void notices.push(text),
+      notice: (_title, text, _button, actions) => {
+        notices.push(text);
+        return Promise.resolve(actions ? (actionAnswers.shift() ?? 0) : 0);
+      },
       confirm: (_title, text) => {
         confirms.push(text);
         return Promise.resolve(confirmAnswers.shift() ?? 0);
@@ -137,6 +164,15 @@ export function fakePlatform(options: FakeOptions = {}) {
           if (problem === null) return Promise.resolve(result);
           scanReplies.push(problem);
         }
+      },
+      async scanSequence(prompt, take) {
+        sequenceSteps.push(prompt);
+        for (let text = sequence.shift(); text !== undefined; text = sequence.shift()) {
+          const step = take(text);
+          sequenceSteps.push(step.message);
+          if (step.done) return { cancelled: false };
+        }
+        return { cancelled: true };
       },
     },
     timers: clock.timers,
@@ -180,6 +216,8 @@ export function fakePlatform(options: FakeOptions = {}) {
     notices,
     scanReplies,
     confirms,
+    saved,
+    sequenceSteps,
     logs,
     reads,
     preloads,

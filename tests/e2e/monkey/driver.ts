@@ -340,9 +340,13 @@ export async function runMonkey(page: Page, url: string, options: MonkeyOptions)
           .catch(() => {});
         await settle();
       }
-      if ((await page.locator('.scanner').count()) > 0) {
+      if ((await page.locator('.scanner input[name="code"]').count()) > 0) {
         await page.locator('.scanner input[name="code"]').fill(action.code);
         await page.locator('.scanner-code button').click({ timeout: 5000 });
+        await settle();
+      } else if ((await page.locator('.scanner').count()) > 0) {
+        // The scanner reading progress codes takes no typed code: a pupil with a card leaves it.
+        await page.locator('.scanner-cancel').click({ timeout: 5000 });
         await settle();
       }
       if (action.settle > 0) await runClock(action.settle);

@@ -91,4 +91,15 @@ describe('about', () => {
     );
     expect(ui.persisted()).toBe(1);
   });
+
+  it.each([
+    { action: 1, name: 'Save my progress', saved: 1 },
+    { action: 0, name: 'OK', saved: 0 },
+  ])('its action $name does its work', async ({ action, saved }) => {
+    const ui = startUi({ files: FILES, actions: [action] });
+    await ui.toMenu();
+    await ui.tap('.about-button');
+    await ui.clock.advance(0);
+    expect(ui.saved).toHaveLength(saved);
+  });
 });
