@@ -3,21 +3,20 @@ import type { App } from '../shell/app';
 import { onPopupChoose, onPopupShow } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
 import { onProgressLoad, onProgressReceive, onProgressSave, progressText } from '../store/backup';
-import { lsContentVersion } from '../store/keys';
 import { progressCodes, TooManyCodes } from '../store/progress-codes';
 import { showProgressCodes } from './code-sequence';
 import { el } from './dom';
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
-/** The About line: app version, content version and the storage used, from a small menu button. */
+/**
+ * The About notice, in words a pupil or a parent reads: the version, that nothing leaves the device, and
+ * the space the app's saved progress and content take on it.
+ */
 export async function aboutText(app: App): Promise<string> {
-  const content = app.platform.store.get(lsContentVersion) || 'unknown';
   const estimate = await app.platform.device.storageEstimate();
-  const storage = estimate
-    ? `storage used ${mb(estimate.usage)} of ${mb(estimate.quota)}`
-    : 'storage use unknown';
-  return `Tarvo ${version} · content ${content} · ${storage}`;
+  const storage = estimate ? ` Tarvo uses ${mb(estimate.usage)} of storage on this device.` : '';
+  return `Tarvo, version ${version}. Everything you do in Tarvo stays on this device: nothing is sent anywhere.${storage}`;
 }
 
 export function aboutButton(app: App, screen: HTMLElement) {

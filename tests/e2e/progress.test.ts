@@ -58,7 +58,7 @@ const dialog = (page: Page) => page.locator('dialog.app-dialog[open]');
 
 async function openAbout(page: Page) {
   await page.getByRole('button', { name: 'About this app' }).click();
-  await expect(dialog(page)).toContainText('Tarvo 0.1.0');
+  await expect(dialog(page)).toContainText('Tarvo, version 0.1.0.');
 }
 
 /** About, Load progress, then the file through the picker's real file input. */

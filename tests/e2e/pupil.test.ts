@@ -140,3 +140,19 @@ test.describe('a pupil sitting the test', () => {
     await expect(page.getByRole('dialog', { name: 'Tarvo' })).toHaveCount(0);
   });
 });
+
+test.describe('a parent reading About', () => {
+  test('it says the version, that nothing leaves the device, and the storage used, in plain words', async ({
+    page,
+  }) => {
+    await toMenu(page);
+    await page.getByRole('button', { name: 'About this app' }).click();
+    await run(page, 100);
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText(
+      /Tarvo, version \d+\.\d+\.\d+\. Everything you do in Tarvo stays on this device: nothing is sent anywhere\. Tarvo uses \d+\.\d MB of storage on this device\./,
+    );
+    await expect(dialog).not.toContainText('content');
+    await shot(page, 'about');
+  });
+});

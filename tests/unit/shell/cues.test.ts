@@ -81,13 +81,13 @@ describe('music policy', () => {
 });
 
 describe('about', () => {
-  it('names the version, the content version and the storage used', async () => {
+  it('says in plain words the version, that nothing leaves the device, and the storage used', async () => {
     const ui = startUi({ files: { ...FILES, 'json/content-version.json': { version: 'abc123' } } });
     await ui.toMenu();
     await ui.tap('.about-button');
     await ui.clock.advance(0);
     expect(ui.notices.at(-1)).toMatch(
-      /^Tarvo \d+\.\d+\.\d+ · content abc123 · storage used 1\.5 MB of 300\.0 MB$/,
+      /^Tarvo, version \d+\.\d+\.\d+\. Everything you do in Tarvo stays on this device: nothing is sent anywhere\. Tarvo uses 1\.5 MB of storage on this device\.$/,
     );
     expect(ui.persisted()).toBe(1);
   });
