@@ -1,6 +1,6 @@
 import type { Scanner, ScanResult } from '../platform';
 
-type Detect = (source: ImageBitmapSource) => Promise<string | null>;
+export type Detect = (source: ImageBitmapSource) => Promise<string | null>;
 
 const DECODE_EVERY_MS = 200;
 
@@ -35,12 +35,95 @@ function cameraProblem(error: unknown): string {
   return 'The camera could not be opened. You can choose a picture of the card or type its code.';
 }
 
+/** What a live camera gets from the overlay it runs under. */
+export interface CameraView {
+  overlay: HTMLElement;
+  video: HTMLVideoElement;
+  /** The QR reader the picture entry uses too, loaded on first use. */
+  detector: () => Promise<Detect>;
+  /** A code was read: the scan ends with its text. */
+  found(text: string): void;
+  /** The camera can't run: this line shows, and the picture and typed-code entries stay. */
+  problem(line: string): void;
+  /** A line about the camera that changes nothing else. */
+  say(line: string): void;
+}
+
+/** A live camera for the overlay. Starts at once; the function it returns stops it. */
+export type LiveCamera = (view: CameraView) => () => void;
+
+/** The browser's camera, shown in the overlay's video, read a few frames a second. */
+export const webCamera: LiveCamera = ({ video, detector, found, problem }) => {
+  let stream: MediaStream | null = null;
+  let done = false;
+  const stopTracks = () => {
+    for (const track of stream?.getTracks() ?? []) track.stop();
+  };
+  const decodeFrames = async () => {
+    let read: Detect;
+    try {
+      read = await detector();
+    } catch {
+      stopTracks();
+      problem(cameraProblem(new DOMException('', 'NotSupportedError')));
+      return;
+    }
+    while (!done) {
+      // A few decodes a second keep the preview smooth on a slow phone.
+      await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
+      if (done || video.readyState < 2) continue;
+      try {
+        const text = await read(video);
+        if (text !== null) found(text);
+      } catch {
+        // A frame that can't be read is skipped.
+      }
+    }
+  };
+  if (!navigator.mediaDevices?.getUserMedia) problem(cameraProblem(new DOMException('', 'NotFoundError')));
+  else
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (media) => {
+        if (done) {
+          for (const track of media.getTracks()) track.stop();
+          return;
+        }
+        stream = media;
+        video.srcObject = media;
+        await video.play().catch(() => {});
+        await decodeFrames();
+      })
+      .catch((error: unknown) => {
+        stopTracks();
+        problem(cameraProblem(error));
+      });
+  return () => {
+    done = true;
+    stopTracks();
+  };
+};
+
+export interface OverlayScanner extends Scanner {
+  /** Ends an open scan as cancelled, as its Cancel button does; false when none is open. */
+  cancel(): boolean;
+}
+
 /**
- * A full-screen overlay over the app: the live rear camera, a picture of the card, or the short code
- * printed under the QR. It gives back one result: the decoded text, or cancelled.
+ * A full-screen overlay over the app: a live camera, a picture of the card, or the short code printed
+ * under the QR. It gives back one result: the decoded text, or cancelled.
  */
-export function webScanner(typedCode: (code: string) => string | null): Scanner {
+export function scannerOverlay(
+  typedCode: (code: string) => string | null,
+  camera: LiveCamera,
+): OverlayScanner {
+  let cancelOpen: (() => void) | null = null;
   return {
+    cancel() {
+      if (!cancelOpen) return false;
+      cancelOpen();
+      return true;
+    },
     scan: () =>
       new Promise<ScanResult>((resolve) => {
         const overlay = document.createElement('div');
@@ -66,6 +149,7 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
         const video = overlay.querySelector('video') as HTMLVideoElement;
         const cameraLine = overlay.querySelector('.scanner-camera') as HTMLElement;
         const replyLine = overlay.querySelector('.scanner-reply') as HTMLElement;
+        const input = overlay.querySelector('input[name="code"]') as HTMLInputElement;
         let acted = false;
         // The pupil's own tries answer in their own line, so a late word from the camera never hides it.
         const reply = (text: string) => {
@@ -73,39 +157,33 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           replyLine.textContent = text;
           replyLine.classList.remove('hide');
         };
-        const noCamera = (error: unknown) => {
-          for (const track of stream?.getTracks() ?? []) track.stop();
-          overlay.classList.add('no-camera');
-          cameraLine.textContent = cameraProblem(error);
-          if (!acted) input.focus();
-        };
-        const input = overlay.querySelector('input[name="code"]') as HTMLInputElement;
-        let stream: MediaStream | null = null;
         let done = false;
         let detect: Promise<Detect> | null = null;
         const detector = () => {
           detect ??= loadDetector();
           return detect;
         };
+        let stopCamera = () => {};
 
         const finish = (result: ScanResult) => {
           if (done) return;
           done = true;
-          for (const track of stream?.getTracks() ?? []) track.stop();
+          cancelOpen = null;
+          stopCamera();
           document.removeEventListener('keydown', onKey, true);
           overlay.remove();
           resolve(result);
         };
+        const cancelled = () => finish({ text: '', cancelled: true });
+        cancelOpen = cancelled;
         const onKey = (event: KeyboardEvent) => {
           if (event.key !== 'Escape') return;
           event.preventDefault();
           event.stopImmediatePropagation();
-          finish({ text: '', cancelled: true });
+          cancelled();
         };
         document.addEventListener('keydown', onKey, true);
-        overlay
-          .querySelector('.scanner-cancel')
-          ?.addEventListener('click', () => finish({ text: '', cancelled: true }));
+        overlay.querySelector('.scanner-cancel')?.addEventListener('click', cancelled);
 
         overlay.querySelector('.scanner-code')?.addEventListener('submit', (event) => {
           event.preventDefault();
@@ -130,44 +208,24 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
           }
         });
 
-        const decodeFrames = async () => {
-          let read: Detect;
-          try {
-            read = await detector();
-          } catch {
-            noCamera(new DOMException('', 'NotSupportedError'));
-            return;
-          }
-          while (!done) {
-            // A few decodes a second keep the preview smooth on a slow phone.
-            await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
-            if (done || video.readyState < 2) continue;
-            try {
-              const text = await read(video);
-              if (text !== null) finish({ text, cancelled: false });
-            } catch {
-              // A frame that can't be read is skipped.
-            }
-          }
-        };
-
-        if (!navigator.mediaDevices?.getUserMedia) {
-          noCamera(new DOMException('', 'NotFoundError'));
-          return;
-        }
-        navigator.mediaDevices
-          .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-          .then(async (media) => {
-            if (done) {
-              for (const track of media.getTracks()) track.stop();
-              return;
-            }
-            stream = media;
-            video.srcObject = media;
-            await video.play().catch(() => {});
-            await decodeFrames();
-          })
-          .catch(noCamera);
+        stopCamera = camera({
+          overlay,
+          video,
+          detector,
+          found: (text) => finish({ text, cancelled: false }),
+          problem(line) {
+            if (done) return;
+            overlay.classList.add('no-camera');
+            cameraLine.textContent = line;
+            if (!acted) input.focus();
+          },
+          say(line) {
+            if (!done) cameraLine.textContent = line;
+          },
+        });
       }),
   };
 }
+
+export const webScanner = (typedCode: (code: string) => string | null) =>
+  scannerOverlay(typedCode, webCamera);
