@@ -34,6 +34,21 @@ test.describe('start-up', () => {
     await shot(page, 'menu');
   });
 
+  test("in a browser the start loads one script of its own and none of the native shells' code", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await openToSplash(page);
+    await run(page, SPLASH_MS);
+    expect(scripts.filter((path) => path.includes('/assets/'))).toEqual([
+      expect.stringMatching(/\/assets\/index-[\w-]+\.js$/),
+    ]);
+  });
+
   test('the star chart shows all topics 12 to a page and leads back to the menu', async ({ page }) => {
     await toMenu(page);
     await page.getByRole('button', { name: 'Star chart' }).click();
