@@ -47,14 +47,19 @@ export function webLifecycle(goodbye: string): Lifecycle {
       backHandlers.push(fn);
     },
     exit() {
-      // A browser tab can't be closed by the page: leave a plain goodbye that a tap or reload leaves.
-      const page = document.createElement('button');
-      page.type = 'button';
-      page.className = 'goodbye';
-      page.textContent = goodbye;
-      page.addEventListener('click', () => location.reload());
-      document.body.replaceChildren(page);
-      page.focus();
+      // A browser tab can't be closed by the page.
+      showGoodbye(goodbye);
     },
   };
+}
+
+/** Leaves a plain goodbye in place of the app, which a tap or a reload leaves. */
+export function showGoodbye(goodbye: string): void {
+  const page = document.createElement('button');
+  page.type = 'button';
+  page.className = 'goodbye';
+  page.textContent = goodbye;
+  page.addEventListener('click', () => location.reload());
+  document.body.replaceChildren(page);
+  page.focus();
 }

@@ -1,6 +1,6 @@
 import type { Scanner } from '../platform';
 
-type Detect = (source: ImageBitmapSource) => Promise<string | null>;
+export type Detect = (source: ImageBitmapSource) => Promise<string | null>;
 
 const DECODE_EVERY_MS = 200;
 
@@ -35,12 +35,86 @@ function cameraProblem(error: unknown): string {
   return 'The camera could not be opened. You can choose a picture of the card or type its code.';
 }
 
+/** What a live camera gets from the overlay it runs under. */
+export interface CameraView {
+  overlay: HTMLElement;
+  video: HTMLVideoElement;
+  /** The QR reader the picture entry uses too, loaded on first use. */
+  detector: () => Promise<Detect>;
+  /** A code was read: the scan ends with its text. */
+  found(text: string): void;
+  /** The camera can't run: this line shows, and the picture and typed-code entries stay. */
+  problem(line: string): void;
+  /** A line about the camera that changes nothing else. */
+  say(line: string): void;
+}
+
+/** A live camera for the overlay. Starts at once; the function it returns stops it. */
+export type LiveCamera = (view: CameraView) => () => void;
+
+/** The browser's camera, shown in the overlay's video, read a few frames a second. */
+export const webCamera: LiveCamera = ({ video, detector, found, problem }) => {
+  let stream: MediaStream | null = null;
+  let done = false;
+  const stopTracks = () => {
+    for (const track of stream?.getTracks() ?? []) track.stop();
+  };
+  const decodeFrames = async () => {
+    let read: Detect;
+    try {
+      read = await detector();
+    } catch {
+      stopTracks();
+      problem(cameraProblem(new DOMException('', 'NotSupportedError')));
+      return;
+    }
+    while (!done) {
+      // A few decodes a second keep the preview smooth on a slow phone.
+      await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
+      if (done || video.readyState < 2) continue;
+      try {
+        const text = await read(video);
+        if (text !== null) found(text);
+      } catch {
+        // A frame that can't be read is skipped.
+      }
+    }
+  };
+  if (!navigator.mediaDevices?.getUserMedia) problem(cameraProblem(new DOMException('', 'NotFoundError')));
+  else
+    navigator.mediaDevices
+      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
+      .then(async (media) => {
+        if (done) {
+          for (const track of media.getTracks()) track.stop();
+          return;
+        }
+        stream = media;
+        video.srcObject = media;
+        await video.play().catch(() => {});
+        await decodeFrames();
+      })
+      .catch((error: unknown) => {
+        stopTracks();
+        problem(cameraProblem(error));
+      });
+  return () => {
+    done = true;
+    stopTracks();
+  };
+};
+
+export interface OverlayScanner extends Scanner {
+  /** Ends an open scan as cancelled, as its Cancel button does; false when none is open. */
+  cancel(): boolean;
+}
+
 interface OverlayMode {
   label: string;
   prompt: string;
   pictureLabel: string;
-  /** What the pupil is told when the camera can't be used. */
-  cameraProblem: (error: unknown) => string;
+  /** Said when the camera can't be used, in place of the camera's own line. */
+  cameraProblem?: string;
   /** The card's short code, where codes can be typed. */
   typedCode?: (code: string) => string | null;
   /** A text read; the answer says whether the overlay's work is done, else what to tell the pupil. */
@@ -48,10 +122,10 @@ interface OverlayMode {
 }
 
 /**
- * A full-screen overlay over the app: the live rear camera, a picture of the code, or (for a card) the
- * short code printed under the QR. It resolves true when its work is done, false when cancelled.
+ * A full-screen overlay over the app: a live camera, a picture of the code, or (for a card) the short
+ * code printed under the QR. It resolves true when its work is done, false when cancelled.
  */
-function scannerOverlay(mode: OverlayMode): Promise<boolean> {
+function openOverlay(mode: OverlayMode, camera: LiveCamera, onOpen: (cancel: (() => void) | null) => void) {
   return new Promise<boolean>((resolve) => {
     const overlay = document.createElement('div');
     overlay.className = 'scanner';
@@ -81,6 +155,8 @@ function scannerOverlay(mode: OverlayMode): Promise<boolean> {
     const typedCode = mode.typedCode;
     if (!typedCode) form.remove();
     document.body.appendChild(overlay);
+    const input = overlay.querySelector<HTMLInputElement>('input[name="code"]');
+    const fileInput = overlay.querySelector('input[type="file"]') as HTMLInputElement;
     let acted = false;
     // The pupil's own tries answer in their own line, so a late word from the camera never hides it.
     const reply = (text: string) => {
@@ -88,45 +164,39 @@ function scannerOverlay(mode: OverlayMode): Promise<boolean> {
       replyLine.textContent = text;
       replyLine.classList.remove('hide');
     };
-    const noCamera = (error: unknown) => {
-      for (const track of stream?.getTracks() ?? []) track.stop();
-      overlay.classList.add('no-camera');
-      cameraLine.textContent = mode.cameraProblem(error);
-      if (!acted) (input ?? fileInput).focus();
-    };
-    const input = overlay.querySelector<HTMLInputElement>('input[name="code"]');
-    const fileInput = overlay.querySelector('input[type="file"]') as HTMLInputElement;
-    let stream: MediaStream | null = null;
     let done = false;
     let detect: Promise<Detect> | null = null;
     const detector = () => {
       detect ??= loadDetector();
       return detect;
     };
+    let stopCamera = () => {};
 
     const finish = (result: boolean) => {
       if (done) return;
       done = true;
-      for (const track of stream?.getTracks() ?? []) track.stop();
+      onOpen(null);
+      stopCamera();
       document.removeEventListener('keydown', onKey, true);
       overlay.remove();
       resolve(result);
     };
-    /** Hands a text on; true when the overlay has closed. */
+    const cancelled = () => finish(false);
+    onOpen(cancelled);
+    /** Hands a text on; the overlay closes when its work is done. */
     const took = (text: string) => {
       const answer = mode.onText(text);
       if (answer.done) finish(true);
       else if (answer.message !== null) reply(answer.message);
-      return answer.done;
     };
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== 'Escape') return;
       event.preventDefault();
       event.stopImmediatePropagation();
-      finish(false);
+      cancelled();
     };
     document.addEventListener('keydown', onKey, true);
-    overlay.querySelector('.scanner-cancel')?.addEventListener('click', () => finish(false));
+    overlay.querySelector('.scanner-cancel')?.addEventListener('click', cancelled);
 
     form.addEventListener('submit', (event) => {
       event.preventDefault();
@@ -150,62 +220,55 @@ function scannerOverlay(mode: OverlayMode): Promise<boolean> {
       }
     });
 
-    const decodeFrames = async () => {
-      let read: Detect;
-      try {
-        read = await detector();
-      } catch {
-        noCamera(new DOMException('', 'NotSupportedError'));
-        return;
-      }
-      // The camera sees one code for many frames: only a change of text is handed on.
-      let last: string | null = null;
-      while (!done) {
-        // A few decodes a second keep the preview smooth on a slow phone.
-        await new Promise((r) => setTimeout(r, DECODE_EVERY_MS));
-        if (done || video.readyState < 2) continue;
-        try {
-          const text = await read(video);
-          if (text !== null && text !== last) {
-            last = text;
-            took(text);
-          }
-        } catch {
-          // A frame that can't be read is skipped.
-        }
-      }
-    };
-
-    if (!navigator.mediaDevices?.getUserMedia) {
-      noCamera(new DOMException('', 'NotFoundError'));
-      return;
-    }
-    navigator.mediaDevices
-      .getUserMedia({ video: { facingMode: 'environment' }, audio: false })
-      .then(async (media) => {
-        if (done) {
-          for (const track of media.getTracks()) track.stop();
-          return;
-        }
-        stream = media;
-        video.srcObject = media;
-        await video.play().catch(() => {});
-        await decodeFrames();
-      })
-      .catch(noCamera);
+    // The camera sees one code for many frames: only a change of text is handed on.
+    let lastSeen: string | null = null;
+    stopCamera = camera({
+      overlay,
+      video,
+      detector,
+      found(text) {
+        if (done || text === lastSeen) return;
+        lastSeen = text;
+        took(text);
+      },
+      problem(line) {
+        if (done) return;
+        overlay.classList.add('no-camera');
+        cameraLine.textContent = mode.cameraProblem ?? line;
+        if (!acted) (input ?? fileInput).focus();
+      },
+      say(line) {
+        if (!done) cameraLine.textContent = line;
+      },
+    });
   });
 }
 
-/** The card scanner, and a mode of it that reads a sequence of codes with the camera kept open. */
-export function webScanner(typedCode: (code: string) => string | null): Scanner {
+/**
+ * The card scanner over a live camera, and a mode of it that reads a sequence of codes with the camera
+ * kept open.
+ */
+export function scannerOverlay(
+  typedCode: (code: string) => string | null,
+  camera: LiveCamera,
+): OverlayScanner {
+  let cancelOpen: (() => void) | null = null;
+  const open = (mode: OverlayMode) =>
+    openOverlay(mode, camera, (cancel) => {
+      cancelOpen = cancel;
+    });
   return {
+    cancel() {
+      if (!cancelOpen) return false;
+      cancelOpen();
+      return true;
+    },
     async scan(check) {
       let read = '';
-      const finished = await scannerOverlay({
+      const finished = await open({
         label: 'Scan a card',
         prompt: 'Point the camera at the QR code on the card.',
         pictureLabel: 'Choose a picture of the card',
-        cameraProblem,
         typedCode,
         onText(text) {
           // A code the app turns down keeps the overlay open, with the pupil's typing, and says why.
@@ -218,11 +281,11 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
       return finished ? { text: read, cancelled: false } : { text: '', cancelled: true };
     },
     async scanSequence(prompt, take) {
-      const finished = await scannerOverlay({
+      const finished = await open({
         label: 'Receive progress',
         prompt,
         pictureLabel: 'Choose a picture of the code',
-        cameraProblem: () => 'The camera could not be opened. You can choose a picture of each code instead.',
+        cameraProblem: 'The camera could not be opened. You can choose a picture of each code instead.',
         onText(text) {
           const step = take(text);
           return step.done ? { done: true } : { done: false, message: step.message };
@@ -232,3 +295,6 @@ export function webScanner(typedCode: (code: string) => string | null): Scanner 
     },
   };
 }
+
+export const webScanner = (typedCode: (code: string) => string | null) =>
+  scannerOverlay(typedCode, webCamera);

@@ -34,6 +34,24 @@ test.describe('start-up', () => {
     await shot(page, 'menu');
   });
 
+  test("in a browser the start loads one script of its own and none of the native shells' code", async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js')) scripts.push(path);
+    });
+    await openToSplash(page);
+    await run(page, SPLASH_MS);
+    // The bundler's small module helpers, shared with the lazily loaded QR writer, may come as a file of
+    // their own; nothing else does, and nothing of the shells.
+    const started = scripts.filter(
+      (path) => path.includes('/assets/') && !/\/rolldown-runtime-[\w-]+\.js$/.test(path),
+    );
+    expect(started).toEqual([expect.stringMatching(/\/assets\/index-[\w-]+\.js$/)]);
+  });
+
   test('the star chart shows all topics 12 to a page and leads back to the menu', async ({ page }) => {
     await toMenu(page);
     await page.getByRole('button', { name: 'Star chart' }).click();
