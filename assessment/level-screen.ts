@@ -10,7 +10,7 @@ import {
   placeTitledParts,
   showSelector,
 } from '../screens/parts';
-import type { App } from '../shell/app';
+import { type App, visits } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { onPopupShow } from '../shell/notices';
 import { LANG } from '../shell/strings';
@@ -46,7 +46,7 @@ export function levelPenilaianScreen(
   const title = find(root, '#txt-level-penilaian-title');
   const selector = find(root, '#level-penilaian-selector');
   const parts = { earth, props, back, icon, title, withBack: [record] };
-  let visit = 0;
+  const visit = visits();
 
   selector.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.btn-level-penilaian');
@@ -80,19 +80,14 @@ export function levelPenilaianScreen(
       enter() {
         app.nav.show('pg-level-penilaian');
         title.textContent = LANG.LANG_LEVEL_TXT_2;
-        const mine = ++visit;
-        flyInTitledParts(
-          app,
-          parts,
-          () => mine !== visit,
-          () => {
-            showSelector(app, selector);
-            makeAhead(app, 'records', () => mine !== visit, listAhead);
-          },
-        );
+        const signal = visit.start();
+        flyInTitledParts(app, parts, signal, () => {
+          showSelector(app, selector);
+          makeAhead(app, 'records', signal, listAhead);
+        });
       },
       out() {
-        visit += 1;
+        visit.end();
       },
     },
   };

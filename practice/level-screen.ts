@@ -8,12 +8,13 @@ import {
   placeTitledParts,
   showSelector,
 } from '../screens/parts';
-import type { App } from '../shell/app';
+import { type App, visits } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { onPopupShow } from '../shell/notices';
 import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
+import { onStarShown, settleStar, shownBefore } from './earned';
 import { hasQuestions } from './queue';
 
 export function levelScreen(app: App, parent: HTMLElement) {
@@ -37,7 +38,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
   const label = find(root, '#dsp-topic-num');
   const buttons = [...root.querySelectorAll<HTMLElement>('.btn-level')];
   const parts = { earth, props, back, icon, title };
-  let visit = 0;
+  const visit = visits();
 
   const topic = () => readTopics(app).find((t) => sameId(t.TopicID, app.state.currTopicID));
 
@@ -79,7 +80,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
         setLocks(0);
         const current = topic();
         // A star just won: the level it opens is still shown dimmed, and opens in view.
-        const before = app.state.isUnlockAchievement ? app.state.beforeStar : null;
+        const before = shownBefore(app, 'pg-level');
         if (current) setLocks(before ? before.levelLocked : current.LevelLocked);
         if (!hasQuestionBank(app)) await onDBaseQuestionBankSetup(app);
       },
@@ -91,27 +92,18 @@ export function levelScreen(app: App, parent: HTMLElement) {
           label.append('Topic', document.createElement('br'), topicCode(current));
           title.textContent = current.TopicName;
         }
-        const mine = ++visit;
-        flyInTitledParts(
-          app,
-          parts,
-          () => mine !== visit,
-          () => {
-            showSelector(app, selector);
-            if (app.state.isUnlockAchievement) {
-              app.state.isUnlockAchievement = false;
-              app.state.beforeStar = null;
-              // The level the new star opens turns from dimmed to open in front of the pupil.
-              const updated = topic();
-              if (updated) setLocks(updated.LevelLocked);
-            }
-          },
-        );
+        flyInTitledParts(app, parts, visit.start(), () => {
+          showSelector(app, selector);
+          if (onStarShown(app, 'pg-level')) {
+            // The level the new star opens turns from dimmed to open in front of the pupil.
+            const updated = topic();
+            if (updated) setLocks(updated.LevelLocked);
+          }
+        });
       },
       out() {
-        visit += 1;
-        app.state.isUnlockAchievement = false;
-        app.state.beforeStar = null;
+        visit.end();
+        settleStar(app);
       },
     },
   };

@@ -2,11 +2,12 @@ import { el, find, pic, setHidden } from '../screens/dom';
 import { FADE_MS, SCROLL_MS } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { frameOf } from '../screens/parts';
-import { type App, wait } from '../shell/app';
+import { type App, visits, wait } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { readTopics } from '../store/setup';
+import { onStarShown, settleStar, shownBefore } from './earned';
 import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';
 
 export function mapScreen(app: App, parent: HTMLElement) {
@@ -32,7 +33,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
   const picture = find(root, '#map-feedback');
   const dialog = find(root, '#map-feedback-dialog');
   let ship: HTMLElement = document.createElement('div');
-  let visit = 0;
+  const visit = visits();
 
   const table = () =>
     pointTable(app.state.isTabletStyle)[Number(app.state.currPackID) - 1] ?? pointTable(false)[0] ?? [];
@@ -53,7 +54,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
     const { W, s } = frameOf(app);
     const row = table();
     // A third star just won: the ship starts where it stood before, and moves once the map is in view.
-    const before = app.state.isMapMovement ? app.state.beforeStar : null;
+    const before = shownBefore(app, 'pg-map');
     const stars = before ? before.packStars : packStarTotal(readTopics(app), app.state.currPackID);
     const target = targetPoint(stars, row.length);
     const points = pointPlaces(W, s.mapHeight, row).map(({ x, y }, i) => {
@@ -73,27 +74,22 @@ export function mapScreen(app: App, parent: HTMLElement) {
 
   const scrollToShip = () => scrollTo(app, root, Math.max(0, ship.offsetTop - 100));
 
-  async function onMapMovement(mine: number) {
+  async function onMapMovement(signal: AbortSignal) {
     const topics = readTopics(app);
     const target = targetPoint(packStarTotal(topics, app.state.currPackID), table().length);
     const complete = isPackComplete(topics, app.state.currPackID);
-    await wait(app, 100);
-    if (mine !== visit) return;
+    await wait(app, 100, signal);
     playCue(app, 'spaceshipout');
-    await fade(app, ship, 0, FADE_MS);
-    if (mine !== visit) return;
+    await fade(app, ship, 0, FADE_MS, signal);
     moveShipTo(target);
     playCue(app, 'spaceshipin');
-    await fade(app, ship, 1, FADE_MS);
-    if (mine !== visit) return;
+    await fade(app, ship, 1, FADE_MS, signal);
     scrollToShip();
     if (!complete) return;
-    await wait(app, 100);
-    if (mine !== visit) return;
+    await wait(app, 100, signal);
     playCue(app, 'applause');
     setHidden(overlay, false);
-    await fade(app, overlay, 1, FADE_MS);
-    if (mine !== visit) return;
+    await fade(app, overlay, 1, FADE_MS, signal);
     picture.className = `quiz-feedback correct${1 + Math.floor(app.platform.random() * 4)}`;
     dialog.textContent = LANG.LANG_QUIZ_TXT_6;
     setHidden(dialog, false);
@@ -115,22 +111,18 @@ export function mapScreen(app: App, parent: HTMLElement) {
       },
       enter() {
         app.nav.show('pg-map');
-        const mine = ++visit;
+        const signal = visit.start();
         runChain(app, async () => {
-          await wait(app, 600);
-          if (mine !== visit) return;
+          await wait(app, 600, signal);
           scrollToShip();
-          await wait(app, SCROLL_MS);
-          if (mine !== visit || !app.state.isMapMovement) return;
-          app.state.isMapMovement = false;
-          app.state.beforeStar = null;
-          await onMapMovement(mine);
+          await wait(app, SCROLL_MS, signal);
+          if (!onStarShown(app, 'pg-map')) return;
+          await onMapMovement(signal);
         });
       },
       out() {
-        visit += 1;
-        app.state.isMapMovement = false;
-        app.state.beforeStar = null;
+        visit.end();
+        settleStar(app);
       },
     },
   };

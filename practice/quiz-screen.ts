@@ -2,15 +2,15 @@ import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { frameOf } from '../screens/parts';
-import { type App, type Id, scoreTarget, wait } from '../shell/app';
+import { type App, type Id, scoreTarget, visits, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { onPopupShow, runChain } from '../shell/notices';
 import { LANG_EXTRA } from '../shell/strings';
 import { explanationOf } from '../store/explain';
 import { readTopics } from '../store/setup';
+import { onLeadOn, onTargetReached } from './earned';
 import { judge, type Outcome } from './judge';
 import { onQuizQuestionChecking, type ShownQuestion } from './queue';
-import { onStarEarned } from './star-update';
 
 export const FEEDBACK_FADE_MS = 400;
 export const BAR_STEP_MS = 300;
@@ -75,7 +75,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const explainLine = find(root, '#quiz-explain');
   const said = find(root, '#quiz-said');
   const whyButton = find<HTMLButtonElement>(root, '#btn-quiz-why');
-  let visit = 0;
+  const visit = visits();
   // The shown question's explanation and right answer, for the line and the Why? button.
   let shown: { explain: string | null; rightId: string } = { explain: null, rightId: '' };
 
@@ -152,7 +152,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
   }
 
   async function onQuizCheckingAnswer(answerId: Id, rightId: Id, box: HTMLElement) {
-    const mine = visit;
+    const signal = visit.signal;
     const N = 1 + Math.floor(app.platform.random() * 4);
     const { currTopicID, currLevelID } = app.state;
     const topics = readTopics(app);
@@ -175,7 +175,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       if (result.reached) {
         dialog.textContent = result.text;
         setHidden(dialog, false);
-        if (result.outcome !== 'level-again') onStarEarned(app, currTopicID, currLevelID);
+        if (result.outcome) onTargetReached(app, result.outcome);
       }
       picture.classList.add(`correct${N}`);
       face.classList.add('correct', 'icon2');
@@ -185,16 +185,13 @@ export function quizScreen(app: App, parent: HTMLElement) {
       face.classList.add('wrong', 'icon3');
     }
     setHidden(overlay, false);
-    await fade(app, overlay, 1, FEEDBACK_FADE_MS);
-    if (mine !== visit) return;
+    await fade(app, overlay, 1, FEEDBACK_FADE_MS, signal);
     runChain(app, async () => {
-      await wait(app, BAR_STEP_MS);
-      if (mine !== visit) return;
+      await wait(app, BAR_STEP_MS, signal);
       if (result.barCue) playCue(app, result.barCue);
       showStreak();
     });
-    await wait(app, result.reached ? END_STEP_TARGET_MS : END_STEP_MS);
-    if (mine !== visit) return;
+    await wait(app, result.reached ? END_STEP_TARGET_MS : END_STEP_MS, signal);
     if (!result.reached || !result.outcome) {
       hideFeedback();
       showFooter(true);
@@ -207,16 +204,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
   }
 
   async function leadOn(outcome: Outcome) {
-    if (outcome === 'star-chart') {
-      app.state.beforeStar = null;
-      await app.nav.change('pg-star');
-    } else if (outcome === 'map') {
-      app.state.isMapMovement = true;
-      await app.nav.change('pg-map');
-    } else {
-      app.state.isUnlockAchievement = true;
-      await app.nav.change('pg-level');
-    }
+    onLeadOn(app, outcome);
+    await app.nav.change(outcome === 'star-chart' ? 'pg-star' : outcome === 'map' ? 'pg-map' : 'pg-level');
   }
 
   answersArea.addEventListener('click', (event) => {
@@ -300,7 +289,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
         hideFeedback();
       },
       enter() {
-        visit += 1;
+        visit.start();
         if (!nextQuestion()) {
           onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
           return;
@@ -308,7 +297,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
         app.nav.show('pg-quiz');
       },
       out() {
-        visit += 1;
+        visit.end();
         musicLoop(app);
         showFooter(false);
         hideFeedback();

@@ -8,7 +8,7 @@ import {
   frameOf,
   placeTitledParts,
 } from '../screens/parts';
-import type { App } from '../shell/app';
+import { type App, visits } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { topicCode } from '../shell/strings';
 import type { TopicRecord } from '../store/records';
@@ -35,7 +35,7 @@ export function starScreen(app: App, parent: HTMLElement) {
   const title = find(root, '#txt-star-title');
   const grid = find(root, '#level-manager');
   const parts = { earth, props, back, icon, title };
-  let visit = 0;
+  const visit = visits();
 
   // Drawing the pages a turn brings next to the shown one waits until the turn's slide is over, so the
   // tap itself only moves the row (the page sliding in is a neighbour, drawn already).
@@ -159,16 +159,10 @@ export function starScreen(app: App, parent: HTMLElement) {
       },
       enter() {
         app.nav.show('pg-star');
-        const mine = ++visit;
-        flyInTitledParts(
-          app,
-          parts,
-          () => mine !== visit || app.nav.shown !== 'pg-star',
-          () => levelManager(gridTop(frameOf(app))),
-        );
+        flyInTitledParts(app, parts, visit.start(), () => levelManager(gridTop(frameOf(app))));
       },
       out() {
-        visit += 1;
+        visit.end();
         settleLater();
         grid.replaceChildren();
       },

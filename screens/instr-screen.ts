@@ -1,5 +1,5 @@
 import { onDBasePenilaianQuestSetup, onDBasePenilaianSetup } from '../assessment/paper';
-import { type App, scoreTarget, wait } from '../shell/app';
+import { type App, scoreTarget, visits, wait } from '../shell/app';
 import { runChain } from '../shell/notices';
 import { hasQuestionBank, onDBaseQuestionBankSetup } from '../store/setup';
 import { el, find, pic, setHidden } from './dom';
@@ -33,7 +33,7 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
   const box = find(root, '#item-instr-dialog-box');
   const arrow = find(root, '#item-instr-dialog-arrow');
   const text = find(root, '.lang-instr-dialog');
-  let visit = 0;
+  const visit = visits();
 
   app.nav.leadsTo(start, () => (app.state.isPenilaian ? 'pg-penilaian' : 'pg-quiz'));
   app.nav.leadsTo(back, () => (app.state.isPenilaian ? 'pg-level-penilaian' : 'pg-level'));
@@ -67,20 +67,19 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
       enter() {
         app.nav.show('pg-instr');
         const t = instrTargets(frameOf(app));
-        const mine = ++visit;
+        const signal = visit.start();
         void fly(app, mascot, t.mascot, 200);
         void fly(app, start, t.icon, 350);
         void fly(app, title, t.title, TITLE_DELAY_MS);
         runChain(app, async () => {
-          await wait(app, TITLE_DELAY_MS + FLY_MS);
-          if (mine !== visit) return;
+          await wait(app, TITLE_DELAY_MS + FLY_MS, signal);
           setHidden(box, false);
           setHidden(arrow, false);
-          if (app.state.isPenilaian) makeAhead(app, 'paper', () => mine !== visit, paperAhead);
+          if (app.state.isPenilaian) makeAhead(app, 'paper', signal, paperAhead);
         });
       },
       out() {
-        visit += 1;
+        visit.end();
       },
     },
   };

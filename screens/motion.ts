@@ -1,4 +1,4 @@
-import { type App, wait } from '../shell/app';
+import { type App, goOn, wait } from '../shell/app';
 import { FLY_MS } from './layout';
 
 const REDUCED_FADE_MS = 200;
@@ -47,12 +47,19 @@ export async function fly(app: App, element: HTMLElement, to: number, delay: num
   place(element, to);
 }
 
-/** Fades an element's opacity; the app's timer is the end of it. */
-export async function fade(app: App, element: HTMLElement, to: 0 | 1, ms: number): Promise<void> {
+/** Fades an element's opacity; the app's timer is the end of it. A visit's signal stops the chain after it. */
+export async function fade(
+  app: App,
+  element: HTMLElement,
+  to: 0 | 1,
+  ms: number,
+  signal?: AbortSignal,
+): Promise<void> {
   element.style.transition = `opacity ${ms}ms linear`;
   element.style.opacity = String(to);
   await wait(app, ms);
   element.style.transition = 'none';
+  if (signal) goOn(signal);
 }
 
 // A hidden page is not laid out, so it cannot scroll yet: a scroll asked of it waits until it shows.

@@ -68,13 +68,13 @@ export function placeTitledParts(app: App, parts: TitledParts): void {
 }
 
 /**
- * In: the shared fly-in; `afterTitle` runs when the title's move has ended, unless `stale` says the
- * screen has been left meanwhile. The screen change itself does not wait for it.
+ * In: the shared fly-in; `afterTitle` runs when the title's move has ended, unless the visit has ended
+ * meanwhile. The screen change itself does not wait for it.
  */
 export function flyInTitledParts(
   app: App,
   parts: TitledParts,
-  stale: () => boolean,
+  signal: AbortSignal,
   afterTitle: () => void,
 ): void {
   const t = sharedTargets(frameOf(app));
@@ -84,8 +84,8 @@ export function flyInTitledParts(
   void fly(app, parts.icon, t.icon, 350);
   void fly(app, parts.title, t.title, TITLE_DELAY_MS);
   runChain(app, async () => {
-    await wait(app, TITLE_DELAY_MS + FLY_MS);
-    if (!stale()) afterTitle();
+    await wait(app, TITLE_DELAY_MS + FLY_MS, signal);
+    afterTitle();
   });
 }
 
@@ -93,11 +93,11 @@ export function flyInTitledParts(
 export const MAKE_AHEAD_MS = 150;
 
 /** Work for the screen's likely next tap, made a moment after its motion (never during it). */
-export function makeAhead(app: App, path: 'paper' | 'records', stale: () => boolean, make: () => void): void {
+export function makeAhead(app: App, path: 'paper' | 'records', signal: AbortSignal, make: () => void): void {
   if (aheadOff(path)) return;
   runChain(app, async () => {
-    await wait(app, MAKE_AHEAD_MS);
-    if (!stale()) make();
+    await wait(app, MAKE_AHEAD_MS, signal);
+    make();
   });
 }
 

@@ -40,13 +40,6 @@ export const AppHostCtrl = 'tarvo';
 export const AppSubjectPrefix = 'ovra';
 export const AppIsDesktopMode = false;
 
-export interface BeforeStar {
-  /** The topic's LevelLocked. */
-  levelLocked: number;
-  /** The stars of the topic's pack, for the map's ship. */
-  packStars: number;
-}
-
 export interface AppState {
   win_width: number;
   win_height: number;
@@ -62,11 +55,6 @@ export interface AppState {
   isNextQuestReady: boolean;
   isUnlockAchievement: boolean;
   isMapMovement: boolean;
-  /**
-   * Where things stood before the star being shown was stored: the level screen and the map show this
-   * first, then move to what is stored. The star itself is stored the moment it is earned.
-   */
-  beforeStar: BeforeStar | null;
   isPenilaian: boolean;
   isPenilaianLock: boolean;
   isReadyToSubmit: boolean;
@@ -108,7 +96,6 @@ export function initialState(): AppState {
     isNextQuestReady: false,
     isUnlockAchievement: false,
     isMapMovement: false,
-    beforeStar: null,
     isPenilaian: false,
     isPenilaianLock: false,
     isReadyToSubmit: false,
@@ -147,9 +134,57 @@ export function scoreTarget(state: AppState): number {
   return QuizScoreTarget[Number(state.currLevelID) - 1] ?? QuizScoreTarget[0];
 }
 
-/** A promise over the app's own timer: logic that follows a motion waits on this, never on the motion. */
-export function wait(app: App, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    app.platform.timers.after(ms, resolve);
+/** Thrown into a chain whose visit has ended: the chain stops there, and its top lets it pass silently. */
+export class Cancelled extends Error {
+  constructor() {
+    super('cancelled');
+    this.name = 'Cancelled';
+  }
+}
+
+/**
+ * A promise over the app's own timer: logic that follows a motion waits on this, never on the motion.
+ * With a visit's signal it rejects with `Cancelled` the moment the visit ends, and its timer is dropped.
+ */
+export function wait(app: App, ms: number, signal?: AbortSignal): Promise<void> {
+  return new Promise((resolve, reject) => {
+    if (signal?.aborted) {
+      reject(new Cancelled());
+      return;
+    }
+    const onAbort = () => {
+      cancel();
+      reject(new Cancelled());
+    };
+    const cancel = app.platform.timers.after(ms, () => {
+      signal?.removeEventListener('abort', onAbort);
+      resolve();
+    });
+    signal?.addEventListener('abort', onAbort, { once: true });
   });
+}
+
+/** Stops a chain whose visit has ended. */
+export function goOn(signal: AbortSignal): void {
+  if (signal.aborted) throw new Cancelled();
+}
+
+/** A screen's visits: each In starts one with its own signal, which its Out (or the next In) ends. */
+export function visits() {
+  let current = new AbortController();
+  current.abort();
+  return {
+    start(): AbortSignal {
+      current.abort();
+      current = new AbortController();
+      return current.signal;
+    },
+    end(): void {
+      current.abort();
+    },
+    /** The signal of the visit under way (already ended when there is none). */
+    get signal(): AbortSignal {
+      return current.signal;
+    },
+  };
 }

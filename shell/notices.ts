@@ -1,5 +1,5 @@
 import { isLoadFailure, type LoadFailure, StoreRefused } from '../platform/platform';
-import type { App } from './app';
+import { type App, Cancelled } from './app';
 import { LANG, LANG_EXTRA, type LangKey } from './strings';
 
 /** A failed read of a shipped content file; the chain that waited on it stops here. */
@@ -59,6 +59,8 @@ export async function readContent(app: App, path: string): Promise<unknown> {
  * write says so; either way nothing after the failure has run.
  */
 export function reportFailure(app: App, error: unknown): void {
+  // A visit that ended stopped its own chain: nothing failed.
+  if (error instanceof Cancelled) return;
   if (error instanceof LoadError) AppAjaxError(app, error.failure);
   else if (error instanceof StoreRefused) onPopupShow(app, LANG_EXTRA.LANG_STORE_FULL, 1);
   else app.platform.log(`[Error] ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);

@@ -2,7 +2,10 @@
 import { describe, expect, it } from 'vitest';
 import { frame, menuTargets } from '../../../screens/layout';
 import { placedTop } from '../../../screens/motion';
+import { Cancelled, visits, wait } from '../../../shell/app';
+import { runChain } from '../../../shell/notices';
 import { FILES } from '../../fixtures/content';
+import { makeApp } from '../../helpers/app';
 import { startUi } from '../../helpers/ui';
 
 describe('fly-in', () => {
@@ -36,5 +39,40 @@ describe('fly-in', () => {
     expect(placedTop(ui.$('#btn-scan'))).toBeLessThan(0);
     await ui.clock.advance(720);
     expect(placedTop(ui.$('#btn-scan'))).toBeCloseTo(menuTargets(frame(360, 640)).scan, 5);
+  });
+});
+
+describe('a visit and its waits', () => {
+  it('a wait of an ended visit stops its chain at once, drops its timer and reports nothing', async () => {
+    const { app, clock, logs, notices } = makeApp();
+    const visit = visits();
+    const signal = visit.start();
+    const steps: string[] = [];
+    runChain(app, async () => {
+      await wait(app, 100, signal);
+      steps.push('first');
+      await wait(app, 100, signal);
+      steps.push('second');
+    });
+    await clock.advance(100);
+    expect(steps).toEqual(['first']);
+    visit.end();
+    await clock.advance(0);
+    expect(clock.pending()).toBe(0);
+    await clock.advance(500);
+    expect(steps).toEqual(['first']);
+    expect([logs, notices]).toEqual([[], []]);
+  });
+
+  it('a new visit ends the one before; a wait begun after the end rejects at once', async () => {
+    const { app, clock } = makeApp();
+    const visit = visits();
+    const first = visit.start();
+    const second = visit.start();
+    expect([first.aborted, second.aborted]).toEqual([true, false]);
+    await expect(wait(app, 10, first)).rejects.toBeInstanceOf(Cancelled);
+    const later = wait(app, 10, second);
+    await clock.advance(10);
+    await expect(later).resolves.toBeUndefined();
   });
 });
