@@ -1,4 +1,5 @@
 import { el, find, pic, setHidden } from '../screens/dom';
+import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
   backMarkup,
   earthMarkup,
@@ -11,18 +12,12 @@ import {
   showSelector,
 } from '../screens/parts';
 import { type App, visits } from '../shell/app';
-import { playCue } from '../shell/cues';
 import { onPopupShow } from '../shell/notices';
 import { LANG } from '../shell/strings';
 import { hasRecords } from './records';
 
 /** `listAhead` makes the record list's first rows ahead, for the records button. */
-export function levelPenilaianScreen(
-  app: App,
-  parent: HTMLElement,
-  openRecordList: () => Promise<void>,
-  listAhead: () => void = () => {},
-) {
+export function levelPenilaianScreen(app: App, parent: HTMLElement, listAhead: () => void = () => {}) {
   const root = parent.appendChild(
     el(`
     <section id="pg-level-penilaian" class="page" hidden>
@@ -51,44 +46,40 @@ export function levelPenilaianScreen(
   selector.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.btn-level-penilaian');
     if (!button) return;
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (button.getAttribute('lock') !== '0') return;
-      app.state.isRecordShow = false;
-      app.state.currLevelID = button.getAttribute('level') ?? '1';
-      await app.nav.change('pg-instr');
-    });
+    onTap(app, button, () =>
+      app.go('btn-level-penilaian', button, (to) => {
+        if (!to) return false;
+        app.state.isRecordShow = false;
+        app.state.currLevelID = button.getAttribute('level') ?? '1';
+      }),
+    );
   });
-  app.nav.leadsTo(back, () => 'pg-menu');
-  record.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (!hasRecords(app)) onPopupShow(app, LANG.LANG_NORECORD, 1);
-      else await openRecordList();
-    });
+  tapGoes(app, back, 'back:level-penilaian');
+  tapGoes(app, record, 'btn-record', () => {
+    if (hasRecords(app)) return;
+    onPopupShow(app, LANG.LANG_NORECORD, 1);
+    return false;
   });
 
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      reset() {
-        placeTitledParts(app, parts);
-        record.style.left = `${0.02 * frameOf(app).W + 46}px`;
-        setHidden(selector, true);
-        app.state.isRecordShow = false;
-      },
-      enter() {
-        app.nav.show('pg-level-penilaian');
-        title.textContent = LANG.LANG_LEVEL_TXT_2;
-        const signal = visit.start();
-        flyInTitledParts(app, parts, signal, () => {
-          showSelector(app, selector);
-          makeAhead(app, 'records', signal, listAhead);
-        });
-      },
-      out() {
-        visit.end();
-      },
+    reset() {
+      placeTitledParts(app, parts);
+      record.style.left = `${0.02 * frameOf(app).W + 46}px`;
+      setHidden(selector, true);
+      app.state.isRecordShow = false;
+    },
+    enter() {
+      title.textContent = LANG.LANG_LEVEL_TXT_2;
+      const signal = visit.start();
+      flyInTitledParts(app, parts, signal, () => {
+        showSelector(app, selector);
+        makeAhead(app, 'records', signal, listAhead);
+      });
+    },
+    out() {
+      visit.end();
     },
   };
+  return screen;
 }

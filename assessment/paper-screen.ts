@@ -1,9 +1,10 @@
 import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
-import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
+import { paperHeader, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
+import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import { type App, type Id, wait } from '../shell/app';
+import type { App, Id } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
 import { confirmYes, reportFailure } from '../shell/notices';
 import { LANG, LANG_EXTRA, questionLabel } from '../shell/strings';
@@ -59,7 +60,7 @@ function eachQuestionOnce<T>(bank: readonly QuestionRecord[], entries: readonly 
   return found;
 }
 
-export function paperScreen(app: App, parent: HTMLElement, openRecordList: () => Promise<void>) {
+export function paperScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
     <section id="pg-penilaian" class="page scroll" hidden>
@@ -387,76 +388,53 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     setSubmitActing(answered === s.penilaianMyAns.length);
   });
 
-  submit.addEventListener('click', () => {
-    if (!s.isReadyToSubmit) return;
-    app.nav.tap(() => {
-      playCue(app, 'button1');
-      onPenilaianAnswerChecking();
-    });
+  tapGoes(app, submit, 'btn-submit', () => onPenilaianAnswerChecking());
+  tapGoes(app, scoreButton, 'btn-score', () => onPenilaianScoreShow());
+  tapGoes(app, $('back-penilaian'), 'back:penilaian', async (to) => {
+    if (to === null) {
+      // The score overlay closes; the paper stays, and scrolls back to its top while it takes taps.
+      hideOverlay();
+      s.isPenilaianScore = false;
+      scrollTo(app, root, 0);
+    } else if (to === 'pg-level-penilaian') {
+      // One tap must not end a long test: answers not yet submitted are lost only when the pupil says so.
+      const answered = !s.isPenilaianSubmit && s.penilaianMyAns.some((a) => a !== 0);
+      if (answered && !(await confirmYes(app, LANG_EXTRA.LANG_LEAVE_TEST))) return false;
+    }
   });
-  scoreButton.addEventListener('click', () => {
-    if (!s.isPenilaianSubmit || s.isPenilaianScore) return;
-    app.nav.tap(() => {
-      playCue(app, 'button1');
-      onPenilaianScoreShow();
-    });
-  });
-  $('back-penilaian').addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (s.isPenilaianScore) {
-        hideOverlay();
-        s.isPenilaianScore = false;
-        scrollTo(app, root, 0);
-        await wait(app, SCROLL_MS);
-      } else if (!s.isRecordShow) {
-        // One tap must not end a long test: answers not yet submitted are lost only when the pupil says so.
-        const answered = !s.isPenilaianSubmit && s.penilaianMyAns.some((a) => a !== 0);
-        if (answered && !(await confirmYes(app, LANG_EXTRA.LANG_LEAVE_TEST))) return;
-        await app.nav.change('pg-level-penilaian');
-      } else await openRecordList();
-    });
-  });
-  deleteButton.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (!(await confirmYes(app, LANG.LANG_DELETE_RECORD))) return;
-      onDeleteRecord(app, s.currRecordID);
-      await openRecordList();
-    });
+  tapGoes(app, deleteButton, 'btn-delete', async () => {
+    if (!(await confirmYes(app, LANG.LANG_DELETE_RECORD))) return false;
+    onDeleteRecord(app, s.currRecordID);
   });
 
-  return {
+  const screen: Screen = {
     root,
-    onPenilaianLoadRecord,
-    preparePaperAhead,
-    ops: {
-      reset() {
-        musicStop(app);
-        const h = paperHeader(frameOf(app));
-        Object.assign($('back-penilaian').style, { top: `${h.top}px`, left: `${h.backLeft}px` });
-        for (const button of [deleteButton, submit, scoreButton])
-          Object.assign(button.style, { top: `${h.top}px`, left: `${h.buttonsLeft}px` });
-        Object.assign(timer.style, { top: `${h.top}px`, right: `${h.timerRight}px` });
-        setHidden(deleteButton, !s.isRecordShow);
-        setHidden(submit, s.isRecordShow);
-        setHidden(scoreButton, true);
-        if (!s.isRecordShow) hideOverlay();
-      },
-      async enter() {
-        if (!s.isRecordShow) {
-          await preparePaper(app, ahead?.check);
-          onPenilaianQuestionShow();
-          QuizTimer();
-        } else hideOverlay();
-        app.nav.show('pg-penilaian');
-      },
-      out() {
-        stopCountdown();
-        boxesFill.drop();
-        hideOverlay();
-        musicLoop(app);
-      },
+    contentFirst: true,
+    reset() {
+      musicStop(app);
+      const h = paperHeader(frameOf(app));
+      Object.assign($('back-penilaian').style, { top: `${h.top}px`, left: `${h.backLeft}px` });
+      for (const button of [deleteButton, submit, scoreButton])
+        Object.assign(button.style, { top: `${h.top}px`, left: `${h.buttonsLeft}px` });
+      Object.assign(timer.style, { top: `${h.top}px`, right: `${h.timerRight}px` });
+      setHidden(deleteButton, !s.isRecordShow);
+      setHidden(submit, s.isRecordShow);
+      setHidden(scoreButton, true);
+      if (!s.isRecordShow) hideOverlay();
+    },
+    async enter() {
+      if (!s.isRecordShow) {
+        await preparePaper(app, ahead?.check);
+        onPenilaianQuestionShow();
+        QuizTimer();
+      } else hideOverlay();
+    },
+    out() {
+      stopCountdown();
+      boxesFill.drop();
+      hideOverlay();
+      musicLoop(app);
     },
   };
+  return { ...screen, onPenilaianLoadRecord, preparePaperAhead };
 }

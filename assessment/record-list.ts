@@ -1,5 +1,6 @@
 import { el, find, pic, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
+import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import type { App, Id } from '../shell/app';
 import { LANG } from '../shell/strings';
 import type { ScoreRow } from '../store/records';
@@ -52,7 +53,7 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
   // The first rows, made while the assessment level screen shows, for the stored rows they were made from.
   let ahead: { scoreRows: readonly ScoreRow[]; made: Node[] } | null = null;
 
-  /** Builds the list from the stored score rows and shows its screen. */
+  /** Builds the list from the stored score rows: the screen's Reset. */
   function onPenilaianRecordList() {
     const scoreRows = readScoreRows(app);
     rows.fill(itemsFor(scoreRows), ahead?.scoreRows === scoreRows ? ahead.made : []);
@@ -65,7 +66,6 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
           textContent: LANG.LANG_NORECORD,
         }),
       );
-    app.nav.show('pg-record');
   }
 
   /** Makes and lays out the first rows in the hidden list, so the records button only shows them. */
@@ -80,16 +80,23 @@ export function recordList(app: App, parent: HTMLElement, loadRecord: (id: Id, t
   list.addEventListener('click', (event) => {
     const link = (event.target as Element).closest<HTMLElement>('.record-item');
     if (!link) return;
-    app.nav.tap(async () => {
-      const id = link.getAttribute('recordid') ?? '';
-      app.state.currRecordID = id;
-      loadRecord(id, link.getAttribute('recordtime') ?? '');
-      app.state.isRecordShow = true;
-      await app.nav.change('pg-penilaian', { out: false });
-    });
+    onTap(app, link, () =>
+      app.go('record-row', link, () => {
+        const id = link.getAttribute('recordid') ?? '';
+        app.state.currRecordID = id;
+        loadRecord(id, link.getAttribute('recordtime') ?? '');
+        app.state.isRecordShow = true;
+      }),
+    );
   });
   // Back shows the assessment level screen as it was last left: no Reset, In or Out, no cue.
-  find(root, '#record-back').addEventListener('click', () => app.nav.show('pg-level-penilaian'));
+  tapGoes(app, find(root, '#record-back'), 'record-back');
 
-  return { root, onPenilaianRecordList, prepareListAhead };
+  const screen: Screen = {
+    root,
+    reset: onPenilaianRecordList,
+    enter() {},
+    out() {},
+  };
+  return { ...screen, prepareListAhead };
 }

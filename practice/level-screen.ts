@@ -1,4 +1,5 @@
 import { el, find, pic, setHidden } from '../screens/dom';
+import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
   backMarkup,
   earthMarkup,
@@ -9,7 +10,6 @@ import {
   showSelector,
 } from '../screens/parts';
 import { type App, visits } from '../shell/app';
-import { playCue } from '../shell/cues';
 import { onPopupShow } from '../shell/notices';
 import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
@@ -54,57 +54,54 @@ export function levelScreen(app: App, parent: HTMLElement) {
   selector.addEventListener('click', (event) => {
     const button = (event.target as Element).closest<HTMLElement>('.btn-level');
     if (!button) return;
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      if (button.getAttribute('lock') !== '0') return;
-      const level = button.getAttribute('level') ?? '1';
-      // A level without questions would open an empty quiz: say so and stay.
-      if (!hasQuestions(app, app.state.currTopicID, level)) {
-        onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
-        return;
-      }
-      app.state.currLevelID = level;
-      await app.nav.change('pg-instr');
-    });
+    onTap(app, button, () =>
+      app.go('btn-level', button, (to) => {
+        if (!to) return false;
+        const level = button.getAttribute('level') ?? '1';
+        // A level without questions would open an empty quiz: say so and stay.
+        if (!hasQuestions(app, app.state.currTopicID, level)) {
+          onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
+          return false;
+        }
+        app.state.currLevelID = level;
+      }),
+    );
   });
 
-  // A platform that is neither iOS nor Android counts as Android here, so back always leads out.
-  app.nav.leadsTo(back, () => (app.state.AppIsIOS ? 'pg-star' : 'pg-menu'));
+  tapGoes(app, back, 'back:level');
 
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      async reset() {
-        placeTitledParts(app, parts);
-        setHidden(selector, true);
-        setLocks(0);
-        const current = topic();
-        // A star just won: the level it opens is still shown dimmed, and opens in view.
-        const before = shownBefore(app, 'pg-level');
-        if (current) setLocks(before ? before.levelLocked : current.LevelLocked);
-        if (!hasQuestionBank(app)) await onDBaseQuestionBankSetup(app);
-      },
-      enter() {
-        app.nav.show('pg-level');
-        const current = topic();
-        if (current) {
-          label.innerHTML = '';
-          label.append('Topic', document.createElement('br'), topicCode(current));
-          title.textContent = current.TopicName;
+    async reset() {
+      placeTitledParts(app, parts);
+      setHidden(selector, true);
+      setLocks(0);
+      const current = topic();
+      // A star just won: the level it opens is still shown dimmed, and opens in view.
+      const before = shownBefore(app, 'pg-level');
+      if (current) setLocks(before ? before.levelLocked : current.LevelLocked);
+      if (!hasQuestionBank(app)) await onDBaseQuestionBankSetup(app);
+    },
+    enter() {
+      const current = topic();
+      if (current) {
+        label.innerHTML = '';
+        label.append('Topic', document.createElement('br'), topicCode(current));
+        title.textContent = current.TopicName;
+      }
+      flyInTitledParts(app, parts, visit.start(), () => {
+        showSelector(app, selector);
+        if (onStarShown(app, 'pg-level')) {
+          // The level the new star opens turns from dimmed to open in front of the pupil.
+          const updated = topic();
+          if (updated) setLocks(updated.LevelLocked);
         }
-        flyInTitledParts(app, parts, visit.start(), () => {
-          showSelector(app, selector);
-          if (onStarShown(app, 'pg-level')) {
-            // The level the new star opens turns from dimmed to open in front of the pupil.
-            const updated = topic();
-            if (updated) setLocks(updated.LevelLocked);
-          }
-        });
-      },
-      out() {
-        visit.end();
-        settleStar(app);
-      },
+      });
+    },
+    out() {
+      visit.end();
+      settleStar(app);
     },
   };
+  return screen;
 }

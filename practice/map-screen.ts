@@ -1,6 +1,7 @@
 import { el, find, pic, setHidden } from '../screens/dom';
 import { FADE_MS, SCROLL_MS } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
+import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
 import { type App, visits, wait } from '../shell/app';
 import { playCue } from '../shell/cues';
@@ -95,35 +96,33 @@ export function mapScreen(app: App, parent: HTMLElement) {
     setHidden(dialog, false);
   }
 
-  app.nav.leadsTo(back, () => 'pg-star');
+  tapGoes(app, back, 'back:map');
 
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      reset() {
-        const { H, W } = frameOf(app);
-        back.style.top = `${0.02 * H}px`;
-        back.style.left = `${0.02 * W}px`;
-        setHidden(overlay, true);
-        setHidden(dialog, true);
-        overlay.style.opacity = '0';
-        mapManager();
-      },
-      enter() {
-        app.nav.show('pg-map');
-        const signal = visit.start();
-        runChain(app, async () => {
-          await wait(app, 600, signal);
-          scrollToShip();
-          await wait(app, SCROLL_MS, signal);
-          if (!onStarShown(app, 'pg-map')) return;
-          await onMapMovement(signal);
-        });
-      },
-      out() {
-        visit.end();
-        settleStar(app);
-      },
+    reset() {
+      const { H, W } = frameOf(app);
+      back.style.top = `${0.02 * H}px`;
+      back.style.left = `${0.02 * W}px`;
+      setHidden(overlay, true);
+      setHidden(dialog, true);
+      overlay.style.opacity = '0';
+      mapManager();
+    },
+    enter() {
+      const signal = visit.start();
+      runChain(app, async () => {
+        await wait(app, 600, signal);
+        scrollToShip();
+        await wait(app, SCROLL_MS, signal);
+        if (!onStarShown(app, 'pg-map')) return;
+        await onMapMovement(signal);
+      });
+    },
+    out() {
+      visit.end();
+      settleStar(app);
     },
   };
+  return screen;
 }

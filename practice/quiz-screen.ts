@@ -1,6 +1,7 @@
 import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
+import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
 import { type App, type Id, scoreTarget, visits, wait } from '../shell/app';
 import { musicLoop, musicStop, playCue } from '../shell/cues';
@@ -205,7 +206,9 @@ export function quizScreen(app: App, parent: HTMLElement) {
 
   async function leadOn(outcome: Outcome) {
     onLeadOn(app, outcome);
-    await app.nav.change(outcome === 'star-chart' ? 'pg-star' : outcome === 'map' ? 'pg-map' : 'pg-level');
+    await app.go(
+      outcome === 'star-chart' ? 'target:star-chart' : outcome === 'map' ? 'target:map' : 'target:level',
+    );
   }
 
   answersArea.addEventListener('click', (event) => {
@@ -245,64 +248,49 @@ export function quizScreen(app: App, parent: HTMLElement) {
     find(root, '#btn-quiz-next').focus();
   });
 
-  find(root, '#btn-quiz-next').addEventListener('click', () => {
-    if (!app.state.isNextQuestReady) return;
-    app.nav.tap(() => {
-      playCue(app, 'button1');
-      // The question first: its scroll reads the layout while nothing has changed it yet.
-      nextQuestion();
-      showFooter(false);
-    });
+  tapGoes(app, find(root, '#btn-quiz-next'), 'btn-quiz-next', () => {
+    // The question first: its scroll reads the layout while nothing has changed it yet.
+    nextQuestion();
+    showFooter(false);
   });
+  tapGoes(app, find(root, '#back-quiz'), 'back:quiz');
+  tapGoes(app, find(root, '#back-home'), 'btn-home');
 
-  // While the pupil is being led to the next level, back only sounds.
-  app.nav.leadsTo(find(root, '#back-quiz'), () => (app.state.isUnlockAchievement ? null : 'pg-instr'));
-
-  find(root, '#back-home').addEventListener('click', () => {
-    if (app.state.isUnlockAchievement) return;
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await app.nav.change('pg-menu');
-    });
-  });
-
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      reset() {
-        musicStop(app);
-        const h = quizHeader(frameOf(app));
-        const at = (id: string, styles: Partial<CSSStyleDeclaration>) =>
-          Object.assign(find(root, id).style, styles);
-        at('#back-quiz', { top: `${h.backTop}px`, left: `${h.backLeft}px` });
-        at('#back-home', { top: `${h.backTop}px`, left: `${h.homeLeft}px` });
-        at('#quiz-header', { height: `${h.stripHeight}px` });
-        at('#quiz-header-gfx', { top: `${h.pieceTop}px`, left: `${h.pieceLeft}px` });
-        at('#quiz-header-gfx2', { top: `${h.pieceTop}px`, width: `${h.strip2Width}px` });
-        at('#quiz-score-gfx', { top: '0px', left: `${h.scoreLeft}px` });
-        at('#quiz-bar-wrapper', { top: `${h.barTop}px`, left: `${h.barLeft}px` });
-        at('#quiz-question-wrapper', { paddingTop: `${h.questionTop}px` });
-        // A long question scrolls under the header's band, never into view between its pieces.
-        root.style.setProperty('--quiz-band', `${h.questionTop}px`);
-        app.state.currQuizScore = 0;
-        showStreak();
-        hideFeedback();
-      },
-      enter() {
-        visit.start();
-        if (!nextQuestion()) {
-          onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
-          return;
-        }
-        app.nav.show('pg-quiz');
-      },
-      out() {
-        visit.end();
-        musicLoop(app);
-        showFooter(false);
-        hideFeedback();
-        hideExplanation();
-      },
+    contentFirst: true,
+    reset() {
+      musicStop(app);
+      const h = quizHeader(frameOf(app));
+      const at = (id: string, styles: Partial<CSSStyleDeclaration>) =>
+        Object.assign(find(root, id).style, styles);
+      at('#back-quiz', { top: `${h.backTop}px`, left: `${h.backLeft}px` });
+      at('#back-home', { top: `${h.backTop}px`, left: `${h.homeLeft}px` });
+      at('#quiz-header', { height: `${h.stripHeight}px` });
+      at('#quiz-header-gfx', { top: `${h.pieceTop}px`, left: `${h.pieceLeft}px` });
+      at('#quiz-header-gfx2', { top: `${h.pieceTop}px`, width: `${h.strip2Width}px` });
+      at('#quiz-score-gfx', { top: '0px', left: `${h.scoreLeft}px` });
+      at('#quiz-bar-wrapper', { top: `${h.barTop}px`, left: `${h.barLeft}px` });
+      at('#quiz-question-wrapper', { paddingTop: `${h.questionTop}px` });
+      // A long question scrolls under the header's band, never into view between its pieces.
+      root.style.setProperty('--quiz-band', `${h.questionTop}px`);
+      app.state.currQuizScore = 0;
+      showStreak();
+      hideFeedback();
+    },
+    enter() {
+      visit.start();
+      if (nextQuestion()) return true;
+      onPopupShow(app, LANG_EXTRA.LANG_NO_QUESTIONS, 1);
+      return false;
+    },
+    out() {
+      visit.end();
+      musicLoop(app);
+      showFooter(false);
+      hideFeedback();
+      hideExplanation();
     },
   };
+  return screen;
 }

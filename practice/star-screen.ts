@@ -1,5 +1,6 @@
 import { el, find, pic } from '../screens/dom';
 import { gridTop } from '../screens/layout';
+import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
   backMarkup,
   earthMarkup,
@@ -9,7 +10,6 @@ import {
   placeTitledParts,
 } from '../screens/parts';
 import { type App, visits } from '../shell/app';
-import { playCue } from '../shell/cues';
 import { topicCode } from '../shell/strings';
 import type { TopicRecord } from '../store/records';
 import { readTopics } from '../store/setup';
@@ -138,34 +138,31 @@ export function starScreen(app: App, parent: HTMLElement) {
     const box = target.closest<HTMLElement>('.level-box');
     // Only iOS opens a topic from its box; elsewhere the box is silent.
     if (!box || !app.state.AppIsIOS) return;
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      app.state.currTopicID = box.getAttribute('topicid') ?? '';
-      app.state.currPackID = box.getAttribute('packid') ?? '';
-      await app.nav.change('pg-level');
-    });
+    onTap(app, box, () =>
+      app.go('topic-box', box, () => {
+        app.state.currTopicID = box.getAttribute('topicid') ?? '';
+        app.state.currPackID = box.getAttribute('packid') ?? '';
+      }),
+    );
   });
 
-  app.nav.leadsTo(back, () => 'pg-menu');
+  tapGoes(app, back, 'back:star');
 
-  return {
+  const screen: Screen = {
     root,
-    levelManager,
-    ops: {
-      reset() {
-        grid.replaceChildren();
-        grid.classList.add('waiting');
-        placeTitledParts(app, parts);
-      },
-      enter() {
-        app.nav.show('pg-star');
-        flyInTitledParts(app, parts, visit.start(), () => levelManager(gridTop(frameOf(app))));
-      },
-      out() {
-        visit.end();
-        settleLater();
-        grid.replaceChildren();
-      },
+    reset() {
+      grid.replaceChildren();
+      grid.classList.add('waiting');
+      placeTitledParts(app, parts);
+    },
+    enter() {
+      flyInTitledParts(app, parts, visit.start(), () => levelManager(gridTop(frameOf(app))));
+    },
+    out() {
+      visit.end();
+      settleLater();
+      grid.replaceChildren();
     },
   };
+  return screen;
 }

@@ -39,12 +39,12 @@ export async function AppScanHandler(app: App): Promise<void> {
     app.state.currTopicID = topic.TopicID;
     app.state.currPackID = topic.PackID;
     app.state.isPenilaian = false;
-    await app.nav.change('pg-level', { out: false });
+    await app.go('scan:topic');
     return;
   }
   if (topic) app.state.currPackID = topic.PackID;
   if (outcome.kind === 'penilaian') {
     app.state.isPenilaian = true;
-    await app.nav.change('pg-level-penilaian');
+    await app.go('scan:penilaian');
   }
 }

@@ -6,6 +6,7 @@ import { onProgressLoad, onProgressReceive, onProgressSave, progressText } from 
 import { progressCodes, TooManyCodes } from '../store/progress-codes';
 import { showProgressCodes } from './code-sequence';
 import { el } from './dom';
+import { onTap } from './navigation';
 
 const mb = (bytes: number) => `${(bytes / 1_000_000).toFixed(1)} MB`;
 
@@ -24,7 +25,7 @@ export function aboutButton(app: App, screen: HTMLElement) {
     el(`<button type="button" class="about-button" aria-label="About this app">i</button>`),
   );
   button.addEventListener('click', () => {
-    app.nav.tap(async () => {
+    onTap(app, button, async () => {
       const text = await aboutText(app);
       const action = await onPopupChoose(app, text, ABOUT_ACTIONS);
       await ABOUT_STEPS[action - 1]?.(app);

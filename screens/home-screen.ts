@@ -3,6 +3,7 @@ import { musicLoop } from '../shell/cues';
 import { el, find, pic } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';
+import { type Screen, tapGoes } from './navigation';
 import { frameOf } from './parts';
 
 /** The splash's moments, from its start. */
@@ -42,9 +43,10 @@ export function homeScreen(app: App, parent: HTMLElement) {
   const start = $('btn-start');
 
   // Under the splash, Start is out of reach of the keyboard too, so the splash can't be skipped past.
-  app.nav.leadsTo(start, () => (app.state.isSplashScreen ? null : 'pg-menu'));
+  tapGoes(app, start, 'btn-start');
 
-  const ops = {
+  const screen: Screen = {
+    root,
     reset() {
       const f = frameOf(app);
       for (const item of [earth, props, ...mascots]) place(item, f.H);
@@ -53,7 +55,6 @@ export function homeScreen(app: App, parent: HTMLElement) {
       place(start, above(f.s.startButton));
     },
     async enter() {
-      app.nav.show('pg-home');
       const f = frameOf(app);
       const t = homeTargets(f);
       // The start button's top value is its centre line.
@@ -67,11 +68,12 @@ export function homeScreen(app: App, parent: HTMLElement) {
         ...mascots.map((item) => fly(app, item, t.mascots, 450)),
       ]);
     },
+    out() {},
   };
 
   /** Two logos fade in and out over the home screen, then the home screen flies in. */
   async function onSplashScreen(): Promise<void> {
-    ops.reset();
+    screen.reset();
     parent.dataset.phase = 'splash';
     start.setAttribute('inert', '');
     const splash = $('splash-wrapper');
@@ -91,8 +93,8 @@ export function homeScreen(app: App, parent: HTMLElement) {
     splash.remove();
     start.removeAttribute('inert');
     parent.dataset.phase = 'running';
-    await ops.enter();
+    await app.go('splash-end');
   }
 
-  return { root, ops, onSplashScreen };
+  return { ...screen, onSplashScreen };
 }

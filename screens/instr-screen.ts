@@ -6,6 +6,7 @@ import { el, find, pic, setHidden } from './dom';
 import { instructionText } from './instr-text';
 import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
 import { fly, place } from './motion';
+import { type Screen, tapGoes } from './navigation';
 import { backMarkup, earthMarkup, earthParts, frameOf, makeAhead, TITLE_DELAY_MS } from './parts';
 
 /** `paperAhead` makes the next paper's first boxes ahead, in assessment mode. */
@@ -35,52 +36,50 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
   const text = find(root, '.lang-instr-dialog');
   const visit = visits();
 
-  app.nav.leadsTo(start, () => (app.state.isPenilaian ? 'pg-penilaian' : 'pg-quiz'));
-  app.nav.leadsTo(back, () => (app.state.isPenilaian ? 'pg-level-penilaian' : 'pg-level'));
+  tapGoes(app, start, 'btn-start-quiz');
+  tapGoes(app, back, 'back:instr');
 
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      async reset() {
-        const f = frameOf(app);
-        const t = instrTargets(f);
-        place(earth, earthTop(f));
-        place(props, propsTop(f));
-        place(back, 0.02 * f.H);
-        back.style.left = `${0.02 * f.W}px`;
-        place(start, above(f.s.icon));
-        place(title, above(f.s.text));
-        place(mascot, f.H);
-        place(box, t.box);
-        place(arrow, t.arrowTop);
-        arrow.style.left = `${t.arrowLeft}px`;
-        setHidden(box, true);
-        setHidden(arrow, true);
-        text.textContent = instructionText(app.state.isPenilaian, scoreTarget(app.state));
-        // The first assessment loads the bank and draws a paper before the screen shows.
-        if (app.state.isPenilaian && !hasQuestionBank(app)) {
-          await onDBaseQuestionBankSetup(app);
-          onDBasePenilaianSetup(app);
-          onDBasePenilaianQuestSetup(app);
-        }
-      },
-      enter() {
-        app.nav.show('pg-instr');
-        const t = instrTargets(frameOf(app));
-        const signal = visit.start();
-        void fly(app, mascot, t.mascot, 200);
-        void fly(app, start, t.icon, 350);
-        void fly(app, title, t.title, TITLE_DELAY_MS);
-        runChain(app, async () => {
-          await wait(app, TITLE_DELAY_MS + FLY_MS, signal);
-          setHidden(box, false);
-          setHidden(arrow, false);
-          if (app.state.isPenilaian) makeAhead(app, 'paper', signal, paperAhead);
-        });
-      },
-      out() {
-        visit.end();
-      },
+    async reset() {
+      const f = frameOf(app);
+      const t = instrTargets(f);
+      place(earth, earthTop(f));
+      place(props, propsTop(f));
+      place(back, 0.02 * f.H);
+      back.style.left = `${0.02 * f.W}px`;
+      place(start, above(f.s.icon));
+      place(title, above(f.s.text));
+      place(mascot, f.H);
+      place(box, t.box);
+      place(arrow, t.arrowTop);
+      arrow.style.left = `${t.arrowLeft}px`;
+      setHidden(box, true);
+      setHidden(arrow, true);
+      text.textContent = instructionText(app.state.isPenilaian, scoreTarget(app.state));
+      // The first assessment loads the bank and draws a paper before the screen shows.
+      if (app.state.isPenilaian && !hasQuestionBank(app)) {
+        await onDBaseQuestionBankSetup(app);
+        onDBasePenilaianSetup(app);
+        onDBasePenilaianQuestSetup(app);
+      }
+    },
+    enter() {
+      const t = instrTargets(frameOf(app));
+      const signal = visit.start();
+      void fly(app, mascot, t.mascot, 200);
+      void fly(app, start, t.icon, 350);
+      void fly(app, title, t.title, TITLE_DELAY_MS);
+      runChain(app, async () => {
+        await wait(app, TITLE_DELAY_MS + FLY_MS, signal);
+        setHidden(box, false);
+        setHidden(arrow, false);
+        if (app.state.isPenilaian) makeAhead(app, 'paper', signal, paperAhead);
+      });
+    },
+    out() {
+      visit.end();
     },
   };
+  return screen;
 }

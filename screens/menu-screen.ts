@@ -1,9 +1,9 @@
 import { AppScanHandler } from '../scan/scan-entry';
 import type { App } from '../shell/app';
-import { playCue } from '../shell/cues';
 import { el, find, pic } from './dom';
 import { above, menuTargets } from './layout';
 import { fly, place } from './motion';
+import { type Screen, tapGoes } from './navigation';
 import { earthMarkup, earthParts, frameOf } from './parts';
 
 export function menuScreen(app: App, parent: HTMLElement) {
@@ -25,42 +25,35 @@ export function menuScreen(app: App, parent: HTMLElement) {
   const scan = find(root, '#btn-scan');
   const star = find(root, '#btn-star');
 
-  scan.addEventListener('click', () => {
-    app.nav.tap(async () => {
-      playCue(app, 'button1');
-      await AppScanHandler(app);
-    });
-  });
-  app.nav.leadsTo(star, () => {
+  tapGoes(app, scan, 'btn-scan', () => AppScanHandler(app));
+  tapGoes(app, star, 'btn-star', () => {
     app.state.isPenilaian = false;
-    return 'pg-star';
   });
 
-  return {
+  const screen: Screen = {
     root,
-    ops: {
-      reset() {
-        const f = frameOf(app);
-        place(earth, f.H);
-        place(props, f.H);
-        place(title, above(f.s.menuTitle));
-        place(text, above(f.s.text));
-        place(scan, above(f.s.icon));
-        place(star, above(f.s.icon));
-      },
-      enter() {
-        app.nav.show('pg-menu');
-        const t = menuTargets(frameOf(app));
-        // Started together; the screen change does not wait for the motions.
-        void Promise.all([
-          fly(app, earth, t.earth, 200),
-          fly(app, props, t.props, 300),
-          fly(app, scan, t.scan, 320),
-          fly(app, star, t.star, 340),
-          fly(app, text, t.text, 400),
-          fly(app, title, t.title, 450),
-        ]);
-      },
+    reset() {
+      const f = frameOf(app);
+      place(earth, f.H);
+      place(props, f.H);
+      place(title, above(f.s.menuTitle));
+      place(text, above(f.s.text));
+      place(scan, above(f.s.icon));
+      place(star, above(f.s.icon));
     },
+    enter() {
+      const t = menuTargets(frameOf(app));
+      // Started together; the screen change does not wait for the motions.
+      void Promise.all([
+        fly(app, earth, t.earth, 200),
+        fly(app, props, t.props, 300),
+        fly(app, scan, t.scan, 320),
+        fly(app, star, t.star, 340),
+        fly(app, text, t.text, 400),
+        fly(app, title, t.title, 450),
+      ]);
+    },
+    out() {},
   };
+  return screen;
 }

@@ -1,5 +1,4 @@
 import type { Cancel, Platform } from '../platform/platform';
-import type { Navigator } from '../screens/navigation';
 import type { Lists } from '../store/lists';
 import type { Sanitize } from './sanitize';
 
@@ -17,6 +16,37 @@ export type ScreenId =
   | 'pg-level-penilaian'
   | 'pg-penilaian'
   | 'pg-record';
+
+/** What leads from one screen to another: a button (by its id or class, back buttons by their page) or an event. */
+export type Trigger =
+  | 'btn-start'
+  | 'btn-scan'
+  | 'btn-star'
+  | 'btn-level'
+  | 'btn-level-penilaian'
+  | 'btn-start-quiz'
+  | 'btn-quiz-next'
+  | 'btn-submit'
+  | 'btn-score'
+  | 'btn-record'
+  | 'btn-delete'
+  | 'btn-home'
+  | 'back:star'
+  | 'back:map'
+  | 'back:level'
+  | 'back:instr'
+  | 'back:quiz'
+  | 'back:level-penilaian'
+  | 'back:penilaian'
+  | 'record-back'
+  | 'splash-end'
+  | 'target:star-chart'
+  | 'target:map'
+  | 'target:level'
+  | 'topic-box'
+  | 'record-row'
+  | 'scan:topic'
+  | 'scan:penilaian';
 
 // Configuration constants: fixed before start, never changed while the app runs.
 export const QuizScoreTarget = [5, 5, 5] as const;
@@ -126,7 +156,11 @@ export interface App {
   platform: Platform;
   lists: Lists;
   sanitize: Sanitize;
-  nav: Navigator;
+  /**
+   * Runs the trigger's route of the navigation table: its cue, the screen's own first step (false
+   * stays), then the screen change. `button` is the tapped button, when a tap started it.
+   */
+  go(on: Trigger, button?: Element, first?: (to: ScreenId | null) => unknown): Promise<void>;
 }
 
 /** The streak target of the current level. */

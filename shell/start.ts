@@ -15,7 +15,7 @@ import { instrScreen } from '../screens/instr-screen';
 import { FADE_MS, styleFor, TABLET } from '../screens/layout';
 import { menuScreen } from '../screens/menu-screen';
 import { muteButton } from '../screens/mute-button';
-import { Navigator } from '../screens/navigation';
+import { Navigator, type Screen } from '../screens/navigation';
 import { Lists } from '../store/lists';
 import {
   answersOf,
@@ -97,6 +97,7 @@ export async function onPrepareAhead(
 
 export interface Started {
   app: App;
+  nav: Navigator;
   /** The start-up chain; resolves when the splash has begun, or rejects at a failed read. */
   chain: Promise<void>;
   splash: Promise<void>;
@@ -107,51 +108,41 @@ export interface Started {
  * force, then the start-up chain runs. The lifecycle handlers are bound right after it starts.
  */
 export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HTMLElement): Started {
-  const app = {
-    state: initialState(),
+  const { width, height } = platform.device.windowSize();
+  const state = initialState();
+  state.win_width = width;
+  state.win_height = height;
+  state.deviceSize = width <= 360 ? 0 : 1;
+  state.isTabletStyle = styleFor(width) === TABLET;
+  const app: App = {
+    state,
     platform,
     sanitize,
-  } as App;
-  app.lists = new Lists(platform.store, platform.now, platform.log, () =>
-    onPopupShow(app, LANG_EXTRA.LANG_KEPT_ASIDE, 1),
-  );
-  const { width, height } = platform.device.windowSize();
+    lists: new Lists(platform.store, platform.now, platform.log, () =>
+      onPopupShow(app, LANG_EXTRA.LANG_KEPT_ASIDE, 1),
+    ),
+    go: (on, button, first) => nav.go(on, button, first),
+  };
+  const nav = new Navigator(app);
   const s = app.state;
-  s.win_width = width;
-  s.win_height = height;
-  s.deviceSize = width <= 360 ? 0 : 1;
-  s.isTabletStyle = styleFor(width) === TABLET;
   parent.classList.toggle('tablet', s.isTabletStyle);
   parent.classList.toggle('reduced-motion', platform.device.reducedMotion());
   parent.style.setProperty('--W', `${width}px`);
   parent.style.setProperty('--H', `${height}px`);
 
-  const pages = new Map<ScreenId, HTMLElement>();
-  app.nav = new Navigator(app, pages);
   const home = homeScreen(app, parent);
   const menu = menuScreen(app, parent);
   const star = starScreen(app, parent);
   const map = mapScreen(app, parent);
   const level = levelScreen(app, parent);
-  // The paper and the record list are made after the screens that lead to them, which make their
-  // first boxes and rows ahead through these.
-  let paperAhead = () => {};
-  const instr = instrScreen(app, parent, () => paperAhead());
-  const quiz = quizScreen(app, parent);
-  let openRecordList = async () => {};
-  let listAhead = () => {};
-  const penilaianLevel = levelPenilaianScreen(
-    app,
-    parent,
-    () => openRecordList(),
-    () => listAhead(),
-  );
-  const paper = paperScreen(app, parent, () => openRecordList());
-  paperAhead = paper.preparePaperAhead;
+  // The paper and the record list come first: the screens that lead to them make their first boxes
+  // and rows ahead.
+  const paper = paperScreen(app, parent);
   const records = recordList(app, parent, paper.onPenilaianLoadRecord);
-  openRecordList = async () => records.onPenilaianRecordList();
-  listAhead = records.prepareListAhead;
-  const screens = {
+  const instr = instrScreen(app, parent, paper.preparePaperAhead);
+  const quiz = quizScreen(app, parent);
+  const penilaianLevel = levelPenilaianScreen(app, parent, records.prepareListAhead);
+  const screens: Record<ScreenId, Screen> = {
     'pg-home': home,
     'pg-menu': menu,
     'pg-star': star,
@@ -162,11 +153,11 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     'pg-level-penilaian': penilaianLevel,
     'pg-penilaian': paper,
     'pg-record': records,
-  } satisfies Record<ScreenId, { root: HTMLElement }>;
-  for (const [id, screen] of Object.entries(screens) as [ScreenId, { root: HTMLElement; ops?: object }][]) {
-    pages.set(id, screen.root);
-    if (screen.ops) app.nav.register(id, screen.ops);
-  }
+  };
+  // The pages stand in the table's order, whatever order they were made in.
+  parent.append(...Object.values(screens).map((screen) => screen.root));
+  nav.register(screens);
+  const pages = Object.values(screens).map((screen) => screen.root);
   muteButton(app, [home.root, menu.root]);
   aboutButton(app, menu.root);
 
@@ -183,7 +174,7 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
     void onPrepareAhead(
       app,
       parent,
-      [...pages].filter(([id]) => id !== 'pg-home').map(([, page]) => page),
+      pages.filter((page) => page !== home.root),
     );
   })();
   const splash = chain.then(() => splashDone);
@@ -203,5 +194,5 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   });
   // A write the device lost after taking it: say so, as for a refused one.
   platform.store.onLost((keys) => reportFailure(app, new StoreRefused(keys[0] ?? '')));
-  return { app, chain, splash };
+  return { app, nav, chain, splash };
 }

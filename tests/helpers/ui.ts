@@ -21,7 +21,7 @@ export function startUi(options: FakeOptions = {}) {
     ...started,
     root,
     $,
-    shown: () => started.app.nav.shown,
+    shown: () => started.nav.shown,
     visible: () => [...root.querySelectorAll<HTMLElement>('.page')].filter((p) => !p.hidden).map((p) => p.id),
     async tap(selector: string) {
       $(selector).click();

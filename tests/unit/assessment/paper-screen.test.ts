@@ -19,7 +19,7 @@ async function openingPaper(n: number, confirms: number[] = []) {
   const ui = startUi({ files: files(n), confirms });
   await ui.toMenu();
   ui.app.state.isPenilaian = true;
-  await ui.app.nav.change('pg-level-penilaian');
+  await ui.nav.change('pg-level-penilaian');
   await ui.clock.advance(800);
   await ui.tap('.btn-level-penilaian[level="1"]');
   await ui.tap('#btn-start-quiz');
@@ -117,6 +117,22 @@ describe('paper screen', () => {
     expect(ui.visible()).toEqual(['pg-record']);
     expect(ui.root.querySelectorAll('.record-item')).toHaveLength(0);
     expect(ui.$('#recordlist').textContent).toBe('No record available');
+  });
+
+  it.each([
+    { second: '#pQuest-score', shown: 'pg-penilaian', score: true },
+    { second: '#back-penilaian', shown: 'pg-level-penilaian', score: false },
+  ])('right after back closes the score, a tap on $second acts at once', async ({ second, shown, score }) => {
+    const ui = await onPaper();
+    for (let q = 1; q <= 30; q += 1) await choose(ui, q, 1);
+    await ui.tap('#pQuest-submit');
+    await ui.tap('#back-penilaian');
+    expect(ui.app.state.isPenilaianScore).toBe(false);
+    const cues = ui.played.length;
+    await ui.tap(second);
+    expect(ui.played.slice(cues)).toContain('play button1');
+    expect(ui.visible()).toEqual([shown]);
+    expect(ui.app.state.isPenilaianScore).toBe(score);
   });
 
   it('a paper shows its first boxes on the tap and the rest a few at a time; leaving drops the rest', async () => {
@@ -236,7 +252,7 @@ describe('next paper made ahead while the instruction screen shows', () => {
     const ui = startUi({ files: files(n) });
     await ui.toMenu();
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(800);
     await ui.tap('.btn-level-penilaian[level="1"]');
     before(ui);
@@ -324,7 +340,7 @@ describe('record list rows made ahead while the assessment level screen shows', 
     const ui = startUi({ files: files(30), store: { lsPenilaianRecordScore: rows(stored) } });
     await ui.toMenu();
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(TITLE_DELAY_MS + FLY_MS + MAKE_AHEAD_MS);
     const made = [...ui.root.querySelectorAll('#recordlist > li')];
     expect(made.length).toBeGreaterThan(0);
@@ -342,7 +358,7 @@ describe('record list rows made ahead while the assessment level screen shows', 
     const ui = startUi({ files: files(30), store: { lsPenilaianRecordScore: rows(stored) } });
     await ui.toMenu();
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(TITLE_DELAY_MS + FLY_MS);
     await ui.tap('#item-record');
     await ui.clock.advance(1000);
@@ -367,7 +383,7 @@ describe('reasons in the marked paper and the record view', () => {
     });
     await ui.toMenu();
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(800);
     await ui.tap('.btn-level-penilaian[level="1"]');
     await ui.tap('#btn-start-quiz');

@@ -79,7 +79,7 @@ describe('scan codes, generated', () => {
     for (const text of texts) {
       ui.app.platform.scanner.scan = async () => ({ text, cancelled: false });
       ui.notices.length = 0;
-      await ui.app.nav.change('pg-menu');
+      await ui.nav.change('pg-menu');
       await ui.clock.advance(900);
       await AppScanHandler(ui.app);
       await ui.clock.advance(900);

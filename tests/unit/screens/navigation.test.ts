@@ -201,7 +201,7 @@ describe('navigation', () => {
     const ui = startUi({ files: FILES, store: { lsPenilaianRecordScore: '[]' } });
     await ui.toMenu();
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.tap('#item-record');
     expect(ui.notices).toEqual(['No record available']);
     expect(ui.visible()).toEqual(['pg-level-penilaian']);

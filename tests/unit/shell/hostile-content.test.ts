@@ -83,7 +83,7 @@ describe('content and stored values never reach the page as markup', () => {
     expect(ui.visible()).toEqual(['pg-quiz']);
     check('quiz');
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(900);
     await ui.tap('.btn-level-penilaian[level="1"]');
     await ui.tap('#btn-start-quiz');
@@ -124,7 +124,7 @@ describe('content and stored values never reach the page as markup', () => {
     await ui.clock.advance(900);
     expect(dangerous(ui.root)).toEqual([]);
     ui.app.state.isPenilaian = true;
-    await ui.app.nav.change('pg-level-penilaian');
+    await ui.nav.change('pg-level-penilaian');
     await ui.clock.advance(900);
     await ui.tap('#item-record');
     await ui.clock.advance(900);

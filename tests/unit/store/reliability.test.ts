@@ -60,7 +60,7 @@ describe('a damaged question bank is rebuilt from the questions file at the next
     ui.platform.store.set('lsQuestionsAnswer', '{}');
     ui.app.state.currTopicID = '4542';
     ui.app.state.currPackID = '1';
-    await ui.app.nav.change('pg-level');
+    await ui.nav.change('pg-level');
     await ui.clock.advance(900);
     await ui.tap('.btn-level[level="1"]');
     await ui.clock.advance(900);
