@@ -1,4 +1,4 @@
-import { defaultHrs, defaultMin, defaultSec } from '../shell/app';
+import { defaultHrs, defaultMin, defaultSec } from '../core/app';
 
 export interface Clock {
   hrs: number;

@@ -1,3 +1,6 @@
+import { type App, visits } from '../core/app';
+import { onPopupShow } from '../core/notices';
+import { LANG } from '../core/strings';
 import { el, find, pic, setHidden } from '../screens/dom';
 import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
@@ -11,9 +14,6 @@ import {
   placeTitledParts,
   showSelector,
 } from '../screens/parts';
-import { type App, visits } from '../shell/app';
-import { onPopupShow } from '../shell/notices';
-import { LANG } from '../shell/strings';
 import { hasRecords } from './records';
 
 /** `listAhead` makes the record list's first rows ahead, for the records button. */

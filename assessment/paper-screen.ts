@@ -1,13 +1,13 @@
+import type { App, Id } from '../core/app';
+import { musicLoop, musicStop, playCue } from '../core/cues';
+import { confirmYes, reportFailure } from '../core/notices';
+import { LANG, LANG_EXTRA, questionLabel } from '../core/strings';
 import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
 import { paperHeader, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import type { App, Id } from '../shell/app';
-import { musicLoop, musicStop, playCue } from '../shell/cues';
-import { confirmYes, reportFailure } from '../shell/notices';
-import { LANG, LANG_EXTRA, questionLabel } from '../shell/strings';
 import { explanationOf } from '../store/explain';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';

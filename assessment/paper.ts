@@ -1,4 +1,4 @@
-import { type App, type Id, totalPenilaianQuest } from '../shell/app';
+import { type App, type Id, totalPenilaianQuest } from '../core/app';
 import { sameId } from '../store/ids';
 import { lsPenilaianBanks, lsPenilaianRecord } from '../store/keys';
 import { type PoolEntry, parsePool, type QuestionRecord, type QueueEntry } from '../store/records';
@@ -50,6 +50,14 @@ export function onDBasePenilaianQuestSetup(app: App): void {
 }
 
 /** The paper check worked out ahead, with nothing stored: what the tap would store and draw. */
+/** The first assessment of a run without the bank loads it and draws a paper before the instruction screen shows. */
+export async function onFirstPaperSetup(app: App): Promise<void> {
+  if (hasQuestionBank(app)) return;
+  await onDBaseQuestionBankSetup(app);
+  onDBasePenilaianSetup(app);
+  onDBasePenilaianQuestSetup(app);
+}
+
 export interface PaperAhead {
   level: Id;
   bank: readonly QuestionRecord[];

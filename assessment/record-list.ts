@@ -1,8 +1,8 @@
+import type { App, Id } from '../core/app';
+import { LANG } from '../core/strings';
 import { el, find, pic, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
 import { onTap, type Screen, tapGoes } from '../screens/navigation';
-import type { App, Id } from '../shell/app';
-import { LANG } from '../shell/strings';
 import type { ScoreRow } from '../store/records';
 import { readScoreRows } from './records';
 

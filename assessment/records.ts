@@ -1,4 +1,4 @@
-import type { App, Id } from '../shell/app';
+import type { App, Id } from '../core/app';
 import { sameId } from '../store/ids';
 import { lsPenilaianDtRecord, lsPenilaianRecordScore } from '../store/keys';
 import { perList } from '../store/lists';

@@ -1,4 +1,4 @@
-import { penilaianPassScore } from '../shell/app';
+import { penilaianPassScore } from '../core/app';
 
 /**
  * Percent of the paper's own length, rounded down: a paper shorter than 30 questions (a level with

@@ -1,4 +1,4 @@
-import type { App, Id } from '../shell/app';
+import type { App, Id } from '../core/app';
 import { sameId } from '../store/ids';
 import { lsTopics } from '../store/keys';
 import type { TopicRecord } from '../store/records';

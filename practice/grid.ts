@@ -1,4 +1,4 @@
-import { mgrTotalInWrapper } from '../shell/app';
+import { mgrTotalInWrapper } from '../core/app';
 
 /** Topics in stored order, 12 to a page; a page is filled before the next begins. */
 export function gridPages<T>(topics: readonly T[]): T[][] {

@@ -1,5 +1,5 @@
-import type { Id } from '../shell/app';
-import { LANG } from '../shell/strings';
+import type { Id } from '../core/app';
+import { LANG } from '../core/strings';
 import { sameId } from '../store/ids';
 import type { TopicRecord } from '../store/records';
 import { levelStar } from './stars';

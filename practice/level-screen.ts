@@ -1,3 +1,6 @@
+import { type App, visits } from '../core/app';
+import { onPopupShow } from '../core/notices';
+import { LANG_EXTRA, topicCode } from '../core/strings';
 import { el, find, pic, setHidden } from '../screens/dom';
 import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
@@ -9,9 +12,6 @@ import {
   placeTitledParts,
   showSelector,
 } from '../screens/parts';
-import { type App, visits } from '../shell/app';
-import { onPopupShow } from '../shell/notices';
-import { LANG_EXTRA, topicCode } from '../shell/strings';
 import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
 import { onStarShown, settleStar, shownBefore } from './earned';

@@ -1,12 +1,12 @@
+import { type App, visits, wait } from '../core/app';
+import { playCue } from '../core/cues';
+import { runChain } from '../core/notices';
+import { LANG } from '../core/strings';
 import { el, find, pic, setHidden } from '../screens/dom';
 import { FADE_MS, SCROLL_MS } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import { type App, visits, wait } from '../shell/app';
-import { playCue } from '../shell/cues';
-import { runChain } from '../shell/notices';
-import { LANG } from '../shell/strings';
 import { readTopics } from '../store/setup';
 import { onStarShown, settleStar, shownBefore } from './earned';
 import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';

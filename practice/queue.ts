@@ -1,4 +1,4 @@
-import type { App, Id } from '../shell/app';
+import type { App, Id } from '../core/app';
 import { sameId } from '../store/ids';
 import { lsTopicQueue } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';

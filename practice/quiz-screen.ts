@@ -1,12 +1,12 @@
+import { type App, type Id, scoreTarget, visits, wait } from '../core/app';
+import { musicLoop, musicStop, playCue } from '../core/cues';
+import { onPopupShow, runChain } from '../core/notices';
+import { LANG_EXTRA } from '../core/strings';
 import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import { type App, type Id, scoreTarget, visits, wait } from '../shell/app';
-import { musicLoop, musicStop, playCue } from '../shell/cues';
-import { onPopupShow, runChain } from '../shell/notices';
-import { LANG_EXTRA } from '../shell/strings';
 import { explanationOf } from '../store/explain';
 import { readTopics } from '../store/setup';
 import { onLeadOn, onTargetReached } from './earned';

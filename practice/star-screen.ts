@@ -1,3 +1,5 @@
+import { type App, visits } from '../core/app';
+import { topicCode } from '../core/strings';
 import { el, find, pic } from '../screens/dom';
 import { gridTop } from '../screens/layout';
 import { onTap, type Screen, tapGoes } from '../screens/navigation';
@@ -9,8 +11,6 @@ import {
   frameOf,
   placeTitledParts,
 } from '../screens/parts';
-import { type App, visits } from '../shell/app';
-import { topicCode } from '../shell/strings';
 import type { TopicRecord } from '../store/records';
 import { readTopics } from '../store/setup';
 import { gridPages, pageCount, pagerState, turnPage } from './grid';

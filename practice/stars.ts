@@ -1,4 +1,4 @@
-import type { Id } from '../shell/app';
+import type { Id } from '../core/app';
 import { sameId } from '../store/ids';
 import type { TopicRecord } from '../store/records';
 

@@ -1,4 +1,4 @@
-import { AppHost, AppHostCtrl, AppSubjectPrefix } from '../shell/app';
+import { AppHost, AppHostCtrl, AppSubjectPrefix } from '../core/app';
 
 export type ScanOutcome =
   | { kind: 'notice'; key: 'LANG_ERROR_SCAN_1' | 'LANG_ERROR_SCAN_2' }

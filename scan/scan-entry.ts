@@ -1,7 +1,7 @@
-import type { App } from '../shell/app';
-import { musicLoop, musicStop } from '../shell/cues';
-import { onPopupShow } from '../shell/notices';
-import { LANG, LANG_EXTRA } from '../shell/strings';
+import type { App } from '../core/app';
+import { musicLoop, musicStop } from '../core/cues';
+import { onPopupShow } from '../core/notices';
+import { LANG, LANG_EXTRA } from '../core/strings';
 import { sameId } from '../store/ids';
 import { readTopics } from '../store/setup';
 import { readScanCode } from './scan-code';

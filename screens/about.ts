@@ -1,7 +1,7 @@
+import type { App } from '../core/app';
+import { onPopupChoose, onPopupShow } from '../core/notices';
+import { LANG_EXTRA } from '../core/strings';
 import { version } from '../package.json';
-import type { App } from '../shell/app';
-import { onPopupChoose, onPopupShow } from '../shell/notices';
-import { LANG_EXTRA } from '../shell/strings';
 import { onProgressLoad, onProgressReceive, onProgressSave, progressText } from '../store/backup';
 import { progressCodes, TooManyCodes } from '../store/progress-codes';
 import { showProgressCodes } from './code-sequence';

@@ -1,4 +1,4 @@
-import type { App } from '../shell/app';
+import type { App } from '../core/app';
 import { el, find } from './dom';
 
 const QUIET_MODULES = 4;

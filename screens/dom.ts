@@ -1,4 +1,4 @@
-import type { App } from '../shell/app';
+import type { App } from '../core/app';
 
 /** One element from markup; the markup is our own, never outside text. */
 export function el<T extends HTMLElement = HTMLElement>(html: string): T {

@@ -1,4 +1,4 @@
-import type { App } from '../shell/app';
+import type { App } from '../core/app';
 import { aheadOff } from './ahead';
 
 /** One step of the app's timer between parts of a long list: a frame can be drawn in between. */

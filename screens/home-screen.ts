@@ -1,5 +1,5 @@
-import { type App, wait } from '../shell/app';
-import { musicLoop } from '../shell/cues';
+import { type App, wait } from '../core/app';
+import { musicLoop } from '../core/cues';
 import { el, find, pic } from './dom';
 import { above, FADE_MS, homeTargets } from './layout';
 import { fade, fly, place } from './motion';

@@ -1,7 +1,5 @@
-import { onDBasePenilaianQuestSetup, onDBasePenilaianSetup } from '../assessment/paper';
-import { type App, scoreTarget, visits, wait } from '../shell/app';
-import { runChain } from '../shell/notices';
-import { hasQuestionBank, onDBaseQuestionBankSetup } from '../store/setup';
+import { type App, scoreTarget, visits, wait } from '../core/app';
+import { runChain } from '../core/notices';
 import { el, find, pic, setHidden } from './dom';
 import { instructionText } from './instr-text';
 import { above, earthTop, FLY_MS, instrTargets, propsTop } from './layout';
@@ -9,8 +7,15 @@ import { fly, place } from './motion';
 import { type Screen, tapGoes } from './navigation';
 import { backMarkup, earthMarkup, earthParts, frameOf, makeAhead, TITLE_DELAY_MS } from './parts';
 
-/** `paperAhead` makes the next paper's first boxes ahead, in assessment mode. */
-export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => void = () => {}) {
+/** What the instruction screen starts in assessment mode, handed over by the start-up wiring. */
+export interface AssessmentSteps {
+  /** Run by the Reset: what the first paper needs before the screen shows. */
+  prepare(): Promise<void>;
+  /** Makes the next paper's first boxes ahead, once the screen's motion is over. */
+  ahead(): void;
+}
+
+export function instrScreen(app: App, parent: HTMLElement, assessment: AssessmentSteps) {
   const root = parent.appendChild(
     el(`
     <section id="pg-instr" class="page" hidden>
@@ -57,12 +62,7 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
       setHidden(box, true);
       setHidden(arrow, true);
       text.textContent = instructionText(app.state.isPenilaian, scoreTarget(app.state));
-      // The first assessment loads the bank and draws a paper before the screen shows.
-      if (app.state.isPenilaian && !hasQuestionBank(app)) {
-        await onDBaseQuestionBankSetup(app);
-        onDBasePenilaianSetup(app);
-        onDBasePenilaianQuestSetup(app);
-      }
+      if (app.state.isPenilaian) await assessment.prepare();
     },
     enter() {
       const t = instrTargets(frameOf(app));
@@ -74,7 +74,7 @@ export function instrScreen(app: App, parent: HTMLElement, paperAhead: () => voi
         await wait(app, TITLE_DELAY_MS + FLY_MS, signal);
         setHidden(box, false);
         setHidden(arrow, false);
-        if (app.state.isPenilaian) makeAhead(app, 'paper', signal, paperAhead);
+        if (app.state.isPenilaian) makeAhead(app, 'paper', signal, assessment.ahead);
       });
     },
     out() {

@@ -1,5 +1,5 @@
-import { defaultHrs, defaultMin, totalPenilaianQuest } from '../shell/app';
-import { hours, LANG, plural } from '../shell/strings';
+import { defaultHrs, defaultMin, totalPenilaianQuest } from '../core/app';
+import { hours, LANG, plural } from '../core/strings';
 
 /** The instruction screen's one dialog text, for practice or for the assessment. */
 export function instructionText(

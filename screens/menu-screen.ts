@@ -1,12 +1,12 @@
-import { AppScanHandler } from '../scan/scan-entry';
-import type { App } from '../shell/app';
+import type { App } from '../core/app';
 import { el, find, pic } from './dom';
 import { above, menuTargets } from './layout';
 import { fly, place } from './motion';
 import { type Screen, tapGoes } from './navigation';
 import { earthMarkup, earthParts, frameOf } from './parts';
 
-export function menuScreen(app: App, parent: HTMLElement) {
+/** `scan` is the scan entry, handed over by the start-up wiring. */
+export function menuScreen(app: App, parent: HTMLElement, scan: () => Promise<void>) {
   const root = parent.appendChild(
     el(`
     <section id="pg-menu" class="page" hidden>
@@ -22,10 +22,10 @@ export function menuScreen(app: App, parent: HTMLElement) {
   const { earth, props } = earthParts(root);
   const title = find(root, '#item-menu-title');
   const text = find(root, '#txt-menu-instr');
-  const scan = find(root, '#btn-scan');
+  const scanButton = find(root, '#btn-scan');
   const star = find(root, '#btn-star');
 
-  tapGoes(app, scan, 'btn-scan', () => AppScanHandler(app));
+  tapGoes(app, scanButton, 'btn-scan', scan);
   tapGoes(app, star, 'btn-star', () => {
     app.state.isPenilaian = false;
   });
@@ -38,7 +38,7 @@ export function menuScreen(app: App, parent: HTMLElement) {
       place(props, f.H);
       place(title, above(f.s.menuTitle));
       place(text, above(f.s.text));
-      place(scan, above(f.s.icon));
+      place(scanButton, above(f.s.icon));
       place(star, above(f.s.icon));
     },
     enter() {
@@ -47,7 +47,7 @@ export function menuScreen(app: App, parent: HTMLElement) {
       void Promise.all([
         fly(app, earth, t.earth, 200),
         fly(app, props, t.props, 300),
-        fly(app, scan, t.scan, 320),
+        fly(app, scanButton, t.scan, 320),
         fly(app, star, t.star, 340),
         fly(app, text, t.text, 400),
         fly(app, title, t.title, 450),

@@ -1,4 +1,4 @@
-import { type App, goOn, wait } from '../shell/app';
+import { type App, goOn, wait } from '../core/app';
 import { FLY_MS } from './layout';
 
 const REDUCED_FADE_MS = 200;

@@ -1,6 +1,6 @@
-import type { App, AppState, ScreenId, Trigger } from '../shell/app';
-import { playCue } from '../shell/cues';
-import { runChain } from '../shell/notices';
+import type { App, AppState, ScreenId, Trigger } from '../core/app';
+import { playCue } from '../core/cues';
+import { runChain } from '../core/notices';
 import { onShown } from './motion';
 
 /** Every screen has the same three operations; the navigator alone shows and hides its page. */

@@ -1,5 +1,5 @@
-import { type App, wait } from '../shell/app';
-import { runChain } from '../shell/notices';
+import { type App, wait } from '../core/app';
+import { runChain } from '../core/notices';
 import { aheadOff } from './ahead';
 import { pic, setHidden } from './dom';
 import { above, FLY_MS, type Frame, frame, selectorTop, sharedTargets } from './layout';

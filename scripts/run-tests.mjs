@@ -14,6 +14,7 @@ for (const file of [UNIT_RESULTS, E2E_RESULTS]) rmSync(file, { force: true });
 const steps = [
   ['type check', 'npx', ['tsc', '--noEmit']],
   ['lint and format', 'npx', ['biome', 'check', '.']],
+  ['import floors and cycles', 'npx', ['tsx', 'scripts/check-imports.ts']],
   ['content check', 'npx', ['tsx', 'scripts/check-content.ts']],
   [
     'unit tests',

@@ -2,6 +2,8 @@ import '@fontsource/fredoka/400.css';
 import '@fontsource/fredoka/600.css';
 import '../screens/style.css';
 import createDOMPurify from 'dompurify';
+import { makeSanitizer } from '../core/sanitize';
+import { LANG_EXTRA } from '../core/strings';
 import { type Platform, StoreRefused } from '../platform/platform';
 import { webPlatform } from '../platform/web';
 import { webAudioPlayer } from '../platform/web/audio';
@@ -13,9 +15,7 @@ import { startOffline } from '../platform/web/offline';
 import { scannerOverlay, webScanner } from '../platform/web/scanner';
 import { webTimers } from '../platform/web/timers';
 import { typedCodeText } from '../scan/scan-code';
-import { makeSanitizer } from './sanitize';
 import { onDeviceReady } from './start';
-import { LANG_EXTRA } from './strings';
 
 // An Android or iOS shell puts its bridge on the page before any script runs. Only then is the native
 // code loaded, so the web build's start neither waits for it nor carries it.

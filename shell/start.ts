@@ -1,12 +1,19 @@
 import { levelPenilaianScreen } from '../assessment/level-screen';
+import { onFirstPaperSetup } from '../assessment/paper';
 import { paperScreen } from '../assessment/paper-screen';
 import { recordList } from '../assessment/record-list';
 import { nextRecordId, readDetailRows, readScoreRows } from '../assessment/records';
+import { type App, AppIsDesktopMode, initialState, type ScreenId, wait } from '../core/app';
+import { musicLoop, musicStop, onSoundInit } from '../core/cues';
+import { confirmYes, onPopupShow, reportFailure } from '../core/notices';
+import type { Sanitize } from '../core/sanitize';
+import { LANG, LANG_EXTRA, TEXT_SLOTS } from '../core/strings';
 import { type Platform, StoreRefused } from '../platform/platform';
 import { levelScreen } from '../practice/level-screen';
 import { mapScreen } from '../practice/map-screen';
 import { quizScreen } from '../practice/quiz-screen';
 import { starScreen } from '../practice/star-screen';
+import { AppScanHandler } from '../scan/scan-entry';
 import { aboutButton } from '../screens/about';
 import { aheadOff } from '../screens/ahead';
 import { decodePictures, layOutAhead, picturesToDecode, preloadFonts } from '../screens/dom';
@@ -27,11 +34,6 @@ import {
   readAnswers,
   readBank,
 } from '../store/setup';
-import { type App, AppIsDesktopMode, initialState, type ScreenId, wait } from './app';
-import { musicLoop, musicStop, onSoundInit } from './cues';
-import { confirmYes, onPopupShow, reportFailure } from './notices';
-import type { Sanitize } from './sanitize';
-import { LANG, LANG_EXTRA, TEXT_SLOTS } from './strings';
 
 /** Sets the platform flags; a desktop counts as Android without its name being read. */
 export function onDeviceCheck(app: App): void {
@@ -131,7 +133,7 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   parent.style.setProperty('--H', `${height}px`);
 
   const home = homeScreen(app, parent);
-  const menu = menuScreen(app, parent);
+  const menu = menuScreen(app, parent, () => AppScanHandler(app));
   const star = starScreen(app, parent);
   const map = mapScreen(app, parent);
   const level = levelScreen(app, parent);
@@ -139,7 +141,10 @@ export function onDeviceReady(platform: Platform, sanitize: Sanitize, parent: HT
   // and rows ahead.
   const paper = paperScreen(app, parent);
   const records = recordList(app, parent, paper.onPenilaianLoadRecord);
-  const instr = instrScreen(app, parent, paper.preparePaperAhead);
+  const instr = instrScreen(app, parent, {
+    prepare: () => onFirstPaperSetup(app),
+    ahead: paper.preparePaperAhead,
+  });
   const quiz = quizScreen(app, parent);
   const penilaianLevel = levelPenilaianScreen(app, parent, records.prepareListAhead);
   const screens: Record<ScreenId, Screen> = {

@@ -1,9 +1,9 @@
+import type { App } from '../core/app';
+import { musicLoop, musicStop } from '../core/cues';
+import { confirmYes, onPopupShow } from '../core/notices';
+import { LANG_EXTRA } from '../core/strings';
 import { version } from '../package.json';
 import { StoreRefused } from '../platform/platform';
-import type { App } from '../shell/app';
-import { musicLoop, musicStop } from '../shell/cues';
-import { confirmYes, onPopupShow } from '../shell/notices';
-import { LANG_EXTRA } from '../shell/strings';
 import { sameId } from './ids';
 import { lsContentVersion, lsPenilaianDtRecord, lsPenilaianRecordScore, lsTopics } from './keys';
 import {

@@ -1,4 +1,4 @@
-import { type App, type Id, JSONExplain } from '../shell/app';
+import { type App, type Id, JSONExplain } from '../core/app';
 import { lsQuestionsExplain } from './keys';
 import { perList } from './lists';
 import { type ExplainRecord, parseExplains } from './records';

@@ -1,4 +1,4 @@
-import type { Id } from '../shell/app';
+import type { Id } from '../core/app';
 
 // Every key the app writes begins with "ls".
 export const lsTopics = 'lsTopics';

@@ -1,3 +1,4 @@
+import type { StoredLists } from '../core/app';
 import { type Store, StoreRefused } from '../platform/platform';
 import { EARNED_KEYS, lsKeptAsideTold, QUARANTINE_PREFIX } from './keys';
 import type { ListParser } from './records';
@@ -14,7 +15,7 @@ interface Cached {
  * exact stored text, so a screen never re-parses the bank per question, and any write, ours or not,
  * is seen at the next read. Lists handed out are shared: build a new list, never change one in place.
  */
-export class Lists {
+export class Lists implements StoredLists {
   private cache = new Map<string, Cached>();
   private setAside = new Map<string, string>();
 

@@ -1,4 +1,4 @@
-import { totalPenilaianQuest } from '../shell/app';
+import { totalPenilaianQuest } from '../core/app';
 import { sameId } from './ids';
 import type { DetailRow, ScoreRow, TopicRecord } from './records';
 

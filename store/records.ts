@@ -1,4 +1,4 @@
-import type { Id } from '../shell/app';
+import type { Id } from '../core/app';
 
 // Record shapes of the stored lists. Field order here is the order written to the store.
 

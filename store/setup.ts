@@ -1,5 +1,5 @@
-import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../shell/app';
-import { LoadError, readContent } from '../shell/notices';
+import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../core/app';
+import { LoadError, readContent } from '../core/notices';
 import { onExplainSetup } from './explain';
 import {
   isTopicQueueKey,

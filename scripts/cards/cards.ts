@@ -1,5 +1,5 @@
+import { formLabel, twoDigit } from '../../core/strings';
 import { cardCode, cardText } from '../../scan/scan-code';
-import { formLabel, twoDigit } from '../../shell/strings';
 
 export const TOPICS_FILE = 'content/topics/topics.json';
 

@@ -1,4 +1,4 @@
-import type { Sanitize } from '../../shell/sanitize';
+import type { Sanitize } from '../../core/sanitize';
 import type { CompiledQuestion } from './compile';
 import type { TopicCoverage } from './coverage';
 import { LETTERS, LEVELS, type Problem, problemText, type Topic } from './types';

@@ -1,4 +1,4 @@
-import type { Sanitize } from '../../shell/sanitize';
+import type { Sanitize } from '../../core/sanitize';
 import type { CompiledQuestion } from './compile';
 import { allowSet, type IsKnown, misspelt, wordsOf } from './spell';
 import { type RuleCount, styleProblems } from './style';

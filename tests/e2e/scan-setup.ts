@@ -4,10 +4,10 @@ import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import QRCode from 'qrcode';
 import sharp from 'sharp';
+import { AppHost } from '../../core/app';
 import { cardPng, readTopicSources } from '../../scripts/cards/build';
 import { cardsOf } from '../../scripts/cards/cards';
 import { toolPath } from '../../scripts/tools.mjs';
-import { AppHost } from '../../shell/app';
 import { expect, run } from './fixtures';
 
 /** Pictures and the fake camera's video, made by the tests from the cards the project prints. */

@@ -1,8 +1,8 @@
+import { type App, initialState } from '../../core/app';
+import { onPopupShow } from '../../core/notices';
+import type { Sanitize } from '../../core/sanitize';
+import { LANG_EXTRA } from '../../core/strings';
 import { Navigator } from '../../screens/navigation';
-import { type App, initialState } from '../../shell/app';
-import { onPopupShow } from '../../shell/notices';
-import type { Sanitize } from '../../shell/sanitize';
-import { LANG_EXTRA } from '../../shell/strings';
 import { Lists } from '../../store/lists';
 import { type FakeOptions, fakePlatform } from './fake-platform';
 

@@ -1,6 +1,6 @@
 import createDOMPurify from 'dompurify';
+import { makeSanitizer } from '../../core/sanitize';
 import { SPLASH } from '../../screens/home-screen';
-import { makeSanitizer } from '../../shell/sanitize';
 import { onDeviceReady } from '../../shell/start';
 import { type FakeOptions, fakePlatform } from './fake-platform';
 

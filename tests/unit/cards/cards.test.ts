@@ -4,11 +4,11 @@ import { join } from 'node:path';
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { AppHost } from '../../../core/app';
 import { cardText, readScanCode, typedCodeText } from '../../../scan/scan-code';
 import { cardPng, readTopicSources, writeCards } from '../../../scripts/cards/build';
 import { cardsOf, type TopicSource } from '../../../scripts/cards/cards';
 import { pageSvgs } from '../../../scripts/cards/sheet';
-import { AppHost } from '../../../shell/app';
 
 const topics = readTopicSources();
 const cards = cardsOf(topics, AppHost);

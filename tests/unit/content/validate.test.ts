@@ -1,12 +1,12 @@
 // @vitest-environment node
 import dictionary from 'dictionary-en-gb';
 import { beforeAll, describe, expect, it } from 'vitest';
+import type { Sanitize } from '../../../core/sanitize';
 import { compileBank } from '../../../scripts/content/compile';
 import { nodeSanitizer } from '../../../scripts/content/node-sanitizer';
 import { type IsKnown, makeSpeller } from '../../../scripts/content/spell';
 import type { SourceFile } from '../../../scripts/content/types';
 import { checkBank, sentenceCount } from '../../../scripts/content/validate';
-import type { Sanitize } from '../../../shell/sanitize';
 import { makeFile, makeLevel, makeQuestion, TOPICS } from '../../fixtures/content/bank';
 
 let sanitize: Sanitize;

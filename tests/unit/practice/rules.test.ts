@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import topics from '../../../content/topics/topics.json';
+import { topicCode } from '../../../core/strings';
 import { gridPages, pageCount, pagerState, turnPage } from '../../../practice/grid';
 import { judge } from '../../../practice/judge';
 import { packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from '../../../practice/map-points';
 import { withStar } from '../../../practice/stars';
-import { topicCode } from '../../../shell/strings';
 import type { TopicRecord } from '../../../store/records';
 
 const topic = (id: string, stars: [number, number, number], pack = 1): TopicRecord => {

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { AppHost } from '../../../core/app';
 import { readScanCode, typedCodeText } from '../../../scan/scan-code';
-import { AppHost } from '../../../shell/app';
 import { FILES } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 

@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { AppHost } from '../../../core/app';
+import { LANG, LANG_EXTRA } from '../../../core/strings';
 import { cardCode, cardText, readScanCode, typedCodeText } from '../../../scan/scan-code';
 import { AppScanHandler } from '../../../scan/scan-entry';
-import { AppHost } from '../../../shell/app';
-import { LANG, LANG_EXTRA } from '../../../shell/strings';
 import { FILES, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
 

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { Cancelled, visits, wait } from '../../../core/app';
+import { runChain } from '../../../core/notices';
 import { frame, menuTargets } from '../../../screens/layout';
 import { placedTop } from '../../../screens/motion';
-import { Cancelled, visits, wait } from '../../../shell/app';
-import { runChain } from '../../../shell/notices';
 import { FILES } from '../../fixtures/content';
 import { makeApp } from '../../helpers/app';
 import { startUi } from '../../helpers/ui';

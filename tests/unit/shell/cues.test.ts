@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { onSoundInit, setMuted } from '../../../shell/cues';
+import { onSoundInit } from '../../../core/cues';
+import { setMuted } from '../../../screens/mute-button';
 import { FILES } from '../../fixtures/content';
 import { makeApp } from '../../helpers/app';
 import { settle } from '../../helpers/fake-timers';

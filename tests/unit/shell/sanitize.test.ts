@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import createDOMPurify from 'dompurify';
 import { describe, expect, it } from 'vitest';
-import { makeSanitizer } from '../../../shell/sanitize';
+import { makeSanitizer } from '../../../core/sanitize';
 
 const shown = (html: string) => {
   const target = document.createElement('div');

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { SOUNDS, type SoundRecipe } from '../../../content/sounds';
 import { BEAT, BEATS_IN_BAR, BPM, LOOP_LENGTH } from '../../../content/sounds/music';
+import { CUES } from '../../../core/cues';
 import { gatedRms, peak, RATE, seamClick } from '../../../scripts/sound/dsp';
 import {
   cueProblems,
@@ -9,7 +10,6 @@ import {
   SEAM_CLICK_LIMIT,
   TARGET_RMS,
 } from '../../../scripts/sound/finish';
-import { CUES } from '../../../shell/cues';
 
 const effects = SOUNDS.filter((s) => !s.loop);
 // Byte comparison: a deep equal over a million samples is slower than rendering them.

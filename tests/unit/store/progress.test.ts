@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { onPenilaianRecordSave } from '../../../assessment/records';
+import type { App } from '../../../core/app';
 import { withStar } from '../../../practice/stars';
-import type { App } from '../../../shell/app';
 import {
   onProgressLoad,
   onProgressReceive,

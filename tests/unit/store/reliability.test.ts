@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { readDetailRows, readScoreRows } from '../../../assessment/records';
-import { LANG_EXTRA } from '../../../shell/strings';
+import { LANG_EXTRA } from '../../../core/strings';
 import {
   answersOf,
   hasQuestionBank,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { reportFailure } from '../../../core/notices';
 import type { LoadFailure } from '../../../platform/platform';
-import { reportFailure } from '../../../shell/notices';
 import { sameId } from '../../../store/ids';
 import {
   onContentVersionCheck,

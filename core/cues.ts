@@ -1,5 +1,4 @@
 import type { CueFile, CueId } from '../platform/platform';
-import { lsMuted } from '../store/keys';
 import { type App, AppAudioPath } from './app';
 
 // Preload order: the music first, then the effects.
@@ -26,7 +25,6 @@ export const CUES: readonly CueFile[] = [
 export function onSoundInit(app: App): void {
   const player = app.platform.audio;
   if (!player) return;
-  player.setMuted(isMuted(app));
   for (const cue of CUES) {
     player.preload(cue).then(
       (message) => app.platform.log(`[Status] ${cue.id}: ${message}`),
@@ -39,17 +37,3 @@ export function onSoundInit(app: App): void {
 export const playCue = (app: App, id: CueId) => app.platform.audio?.play(id);
 export const musicLoop = (app: App) => app.platform.audio?.loop('bgmusic');
 export const musicStop = (app: App) => app.platform.audio?.stop('bgmusic');
-
-export function isMuted(app: App): boolean {
-  return app.platform.store.get(lsMuted) === '1';
-}
-
-/** The pupil's mute: silences music and effects, leaving the music policy's state as it is. */
-export function setMuted(app: App, muted: boolean): void {
-  app.platform.audio?.setMuted(muted);
-  try {
-    app.platform.store.set(lsMuted, muted ? '1' : '0');
-  } catch {
-    // Not worth a notice: the choice still holds for this run.
-  }
-}

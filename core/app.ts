@@ -1,5 +1,4 @@
 import type { Cancel, Platform } from '../platform/platform';
-import type { Lists } from '../store/lists';
 import type { Sanitize } from './sanitize';
 
 export type Id = string | number;
@@ -151,10 +150,27 @@ export function initialState(): AppState {
   };
 }
 
+/** The stored lists, read and written whole (`store/lists.ts` keeps them, with their read cache). */
+export interface StoredLists {
+  /** A key counts as present when it holds a non-empty value. */
+  has(key: string): boolean;
+  /** The stored list, or null when absent or unreadable. */
+  read<T>(key: string, parse: (value: unknown) => T[] | null): readonly T[] | null;
+  /** Throws StoreRefused when the device refuses; the stored value is then unchanged. */
+  write(key: string, list: readonly unknown[]): void;
+  /** All of them or none of them. */
+  writeMany(entries: ReadonlyArray<readonly [string, readonly unknown[]]>): void;
+  /** Raw texts (the empty text marks a list as absent). */
+  writeTexts(entries: ReadonlyArray<readonly [string, string]>): void;
+  keys(): string[];
+  /** Tells the pupil, once, of every copy kept aside they have not been told of. */
+  tellKeptAside(): void;
+}
+
 export interface App {
   state: AppState;
   platform: Platform;
-  lists: Lists;
+  lists: StoredLists;
   sanitize: Sanitize;
   /**
    * Runs the trigger's route of the navigation table: its cue, the screen's own first step (false
