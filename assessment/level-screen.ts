@@ -2,6 +2,7 @@ import { type App, visits } from '../core/app';
 import { onPopupShow } from '../core/notices';
 import { LANG } from '../core/strings';
 import { el, find, pic, setHidden } from '../screens/dom';
+import { besideBackLeft } from '../screens/layout';
 import { onTap, type Screen, tapGoes } from '../screens/navigation';
 import {
   backMarkup,
@@ -65,7 +66,7 @@ export function levelPenilaianScreen(app: App, parent: HTMLElement, listAhead: (
     root,
     reset() {
       placeTitledParts(app, parts);
-      record.style.left = `${0.02 * frameOf(app).W + 46}px`;
+      record.style.left = `${besideBackLeft(frameOf(app))}px`;
       setHidden(selector, true);
       app.state.isRecordShow = false;
     },

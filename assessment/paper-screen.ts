@@ -1,36 +1,28 @@
-import type { App, Id } from '../core/app';
+import type { App } from '../core/app';
 import { musicLoop, musicStop, playCue } from '../core/cues';
 import { confirmYes, reportFailure } from '../core/notices';
-import { LANG, LANG_EXTRA, questionLabel } from '../core/strings';
-import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
-import { type FillSizes, filler } from '../screens/fill';
+import { LANG, LANG_EXTRA } from '../core/strings';
+import { byAttr, el, find, pic, setHidden } from '../screens/dom';
+import { filler } from '../screens/fill';
 import { paperHeader, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import { explanationOf } from '../store/explain';
 import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
-import { answersOf, questionById, readAnswers, readBank } from '../store/setup';
+import { answersOf, readAnswers, readBank } from '../store/setup';
 import { isOver, show, showStart, startClock, tick } from './countdown';
 import { type PaperAhead, paperAhead, preparePaper } from './paper';
-import {
-  nextRecordId,
-  onDeleteRecord,
-  onPenilaianRecordSave,
-  type PaperBox,
-  readDetailRows,
-  readScoreRows,
-} from './records';
+import { eachQuestionOnce, PAPER_FILL, questionBoxes } from './question-box';
+import { recordView } from './record-view';
+import { nextRecordId, onPenilaianRecordSave, type PaperBox, readDetailRows, readScoreRows } from './records';
 import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
 /** Room between the paper's header and the score bubble, where the header would cover it. */
 const BUBBLE_GAP_PX = 12;
 const TICK_MS = 1000;
-/** A paper's or a record's boxes: three come with the tap (a screen shows two or three), the rest four a step. */
-export const PAPER_FILL: FillSizes = { first: 3, perStep: 4 };
 
 /** What a paper's boxes are made from: the bank and answer lists (shared while unchanged) and its questions. */
 class PaperKey {
@@ -42,22 +34,6 @@ class PaperKey {
   equals(other: PaperKey): boolean {
     return this.bank === other.bank && this.answers === other.answers && this.questions === other.questions;
   }
-}
-
-/**
- * The questions a paper or a record names, each once, in its order, with the entry that named it:
- * a question held twice shows once, and one the bank no longer holds is left out.
- */
-function eachQuestionOnce<T>(bank: readonly QuestionRecord[], entries: readonly T[], idOf: (entry: T) => Id) {
-  const seen = new Set<string>();
-  const found: [QuestionRecord, T][] = [];
-  for (const entry of entries) {
-    const question = questionById(bank, idOf(entry));
-    if (!question || seen.has(String(question.QuestionID))) continue;
-    seen.add(String(question.QuestionID));
-    found.push([question, entry]);
-  }
-  return found;
 }
 
 export function paperScreen(app: App, parent: HTMLElement) {
@@ -128,80 +104,14 @@ export function paperScreen(app: App, parent: HTMLElement) {
     submit.setAttribute('aria-disabled', String(!acting));
   }
 
-  const newBox = stamp(`
-    <section class="pQuest-questbox">
-      <h2 class="penilaian-question-label"></h2>
-      <div class="pQuest-question rich"></div>
-      <div class="pQuest-answers" role="group"></div>
-      <br>
-    </section>`);
-  const newOption = stamp(`
-    <button type="button" class="pQuest-answerbox normal icon1">
-      <span class="pQuest-answerbox-inner rich"></span>
-    </button>`);
-
-  const newExplain = stamp(`
-    <details class="paper-explain">
-      <summary>${LANG_EXTRA.LANG_WHY}</summary>
-      <div class="paper-explain-text rich"></div>
-    </details>`);
-
-  /**
-   * The marking classes put the cross on the right answer of a question answered wrongly; these set what
-   * a pupil sees: the cross on their own choice, and the right answer ticked and named.
-   */
-  function markWrong(box: HTMLElement, chosen: Id, right: Id) {
-    byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('mark-chosen-wrong');
-    const answer = byAttr(box, '.pQuest-answerbox', 'aid', right)[0];
-    if (!answer) return;
-    answer.classList.add('mark-right');
-    const words = document.createElement('span');
-    words.className = 'mark-right-words';
-    words.textContent = LANG_EXTRA.LANG_RIGHT_ANSWER;
-    find(answer, '.pQuest-answerbox-inner').append(words);
-  }
-
-  /** A marked question's reason under its answers: folded on phones, open on tablets. */
-  function addExplanation(box: HTMLElement, questionId: Id) {
-    const text = explanationOf(app, questionId);
-    if (text === null) return;
-    const fold = newExplain() as HTMLDetailsElement;
-    showRichText(app, find(fold, '.paper-explain-text'), text);
-    fold.open = s.isTabletStyle;
-    find(box, '.pQuest-answers').after(fold);
-  }
-
   const boxes = () => {
     boxesFill.finish();
     return [...paperArea.querySelectorAll<HTMLElement>('.pQuest-questbox')];
   };
 
   const boxesFill = filler(app, paperArea, PAPER_FILL);
-
-  function questionBox(question: QuestionRecord, answers: AnswerRecord[], position: number, live: boolean) {
-    const box = newBox();
-    find(box, '.penilaian-question-label').textContent = questionLabel(position);
-    showRichText(app, find(box, '.pQuest-question'), question.Question);
-    const group = find(box, '.pQuest-answers');
-    group.setAttribute('aria-label', questionLabel(position));
-    answers.forEach((answer, i) => {
-      const option = newOption();
-      if (live) {
-        option.setAttribute('qnum', String(position));
-        option.setAttribute('opt', String(i + 1));
-        option.setAttribute('qid', String(question.QuestionID));
-      }
-      option.setAttribute('aid', String(answer.AnswerID));
-      showRichText(app, find(option, '.pQuest-answerbox-inner'), answer.Answer);
-      group.append(option);
-    });
-    if (live) {
-      box.setAttribute('qnum', String(position));
-      box.setAttribute('qid', String(question.QuestionID));
-      box.setAttribute('correctansid', String(question.CorrectAnswerID));
-    }
-    return box;
-  }
+  const { questionBox, markWrong, addExplanation } = questionBoxes(app);
+  const record = recordView(app, { root, paperArea, timer, deleteButton, boxesFill });
 
   /** Shows the drawn paper: one box per paper entry, each question once with its answers once. */
   function onPenilaianQuestionShow() {
@@ -345,31 +255,6 @@ export function paperScreen(app: App, parent: HTMLElement) {
     }
   }
 
-  /** Record view: the stored paper with that record's marks alone; nothing reacts to taps. */
-  function onPenilaianLoadRecord(recordId: Id, answerTime: string) {
-    const rows = readDetailRows(app).filter((r) => sameId(r.RecordID, recordId));
-    const bank = readBank(app);
-    const answers = readAnswers(app);
-    timer.textContent = answerTime;
-    // A record opens at its first question, wherever the last paper was left.
-    scrollTo(app, root, 0);
-    const makers = eachQuestionOnce(bank, rows, (r) => r.QuestID).map(([question, row], i) => () => {
-      const box = questionBox(question, answersOf(answers, question.QuestionID), i + 1, false);
-      const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
-      if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
-      else if (option(row.MyAnswerID)) {
-        option(row.MyAnswerID)?.classList.add('select');
-        option(row.AnswerID)?.classList.add('wrong', 'icon3');
-        markWrong(box, row.MyAnswerID, row.AnswerID);
-      }
-      for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
-        button.disabled = true;
-      addExplanation(box, question.QuestionID);
-      return box;
-    });
-    boxesFill.fill(makers);
-  }
-
   paperArea.addEventListener('click', (event) => {
     const option = (event.target as Element).closest<HTMLElement>('.pQuest-answerbox');
     if (!option || s.isPenilaianLock || s.isRecordShow || !option.hasAttribute('qnum')) return;
@@ -402,11 +287,6 @@ export function paperScreen(app: App, parent: HTMLElement) {
       if (answered && !(await confirmYes(app, LANG_EXTRA.LANG_LEAVE_TEST))) return false;
     }
   });
-  tapGoes(app, deleteButton, 'btn-delete', async () => {
-    if (!(await confirmYes(app, LANG.LANG_DELETE_RECORD))) return false;
-    onDeleteRecord(app, s.currRecordID);
-  });
-
   const screen: Screen = {
     root,
     contentFirst: true,
@@ -436,5 +316,5 @@ export function paperScreen(app: App, parent: HTMLElement) {
       musicLoop(app);
     },
   };
-  return { ...screen, onPenilaianLoadRecord, preparePaperAhead };
+  return { ...screen, onPenilaianLoadRecord: record.onPenilaianLoadRecord, preparePaperAhead };
 }

@@ -11,6 +11,13 @@ import { readTopics } from '../store/setup';
 import { onStarShown, settleStar, shownBefore } from './earned';
 import { isPackComplete, packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from './map-points';
 
+/** How far below the window's top the ship's picture comes to rest after a scroll. */
+export const SHIP_BELOW_TOP_PX = 100;
+/** The wait after In before the map scrolls to the ship. */
+export const MAP_SCROLL_AFTER_MS = 600;
+/** The pause before the ship fades out, and before the applause of a complete pack. */
+export const SHIP_PAUSE_MS = 100;
+
 export function mapScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
     el(`
@@ -73,13 +80,13 @@ export function mapScreen(app: App, parent: HTMLElement) {
     moveShipTo(target);
   }
 
-  const scrollToShip = () => scrollTo(app, root, Math.max(0, ship.offsetTop - 100));
+  const scrollToShip = () => scrollTo(app, root, Math.max(0, ship.offsetTop - SHIP_BELOW_TOP_PX));
 
   async function onMapMovement(signal: AbortSignal) {
     const topics = readTopics(app);
     const target = targetPoint(packStarTotal(topics, app.state.currPackID), table().length);
     const complete = isPackComplete(topics, app.state.currPackID);
-    await wait(app, 100, signal);
+    await wait(app, SHIP_PAUSE_MS, signal);
     playCue(app, 'spaceshipout');
     await fade(app, ship, 0, FADE_MS, signal);
     moveShipTo(target);
@@ -87,7 +94,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
     await fade(app, ship, 1, FADE_MS, signal);
     scrollToShip();
     if (!complete) return;
-    await wait(app, 100, signal);
+    await wait(app, SHIP_PAUSE_MS, signal);
     playCue(app, 'applause');
     setHidden(overlay, false);
     await fade(app, overlay, 1, FADE_MS, signal);
@@ -112,7 +119,7 @@ export function mapScreen(app: App, parent: HTMLElement) {
     enter() {
       const signal = visit.start();
       runChain(app, async () => {
-        await wait(app, 600, signal);
+        await wait(app, MAP_SCROLL_AFTER_MS, signal);
         scrollToShip();
         await wait(app, SCROLL_MS, signal);
         if (!onStarShown(app, 'pg-map')) return;

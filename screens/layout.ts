@@ -192,9 +192,15 @@ export function quizHeader(f: Frame) {
   };
 }
 
+/** The room a back button takes, so a button beside it starts this far to its right. */
+export const BESIDE_BACK_PX = 46;
+
+/** The left of a button beside the back button (the paper's buttons, the records button). */
+export const besideBackLeft = ({ W }: Frame) => 0.02 * W + BESIDE_BACK_PX;
+
 export function paperHeader(f: Frame) {
   const { H, W } = f;
-  return { top: 0.02 * H, backLeft: 0.02 * W, buttonsLeft: 0.02 * W + 46, timerRight: 0.02 * W };
+  return { top: 0.02 * H, backLeft: 0.02 * W, buttonsLeft: besideBackLeft(f), timerRight: 0.02 * W };
 }
 
 /** Places of the score overlay and the time-over message. */

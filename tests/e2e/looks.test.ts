@@ -50,6 +50,10 @@ test.describe('what the screens look like', () => {
     const header = await page.locator('#penilaian-header-wrapper').boundingBox();
     const bubble = await page.locator('#item-penilaian-dialog-box').boundingBox();
     expect(header && bubble && bubble.y >= header.y + header.height).toBe(true);
+    // The mascot stands at the left edge on both sizes.
+    const app = await page.locator('#app').boundingBox();
+    const mascot = await page.locator('#item-penilaian-mascott').boundingBox();
+    expect(mascot && app && Math.abs(mascot.x - app.x)).toBeLessThan(0.5);
     await expect(page.locator('#penilaian-feedback-wrapper')).toBeFocused();
     await shot(page, 'score-bubble');
 

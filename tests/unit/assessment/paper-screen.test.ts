@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { PAPER_FILL } from '../../../assessment/paper-screen';
+import { PAPER_FILL } from '../../../assessment/question-box';
 import { fillTime } from '../../../screens/fill';
 import { FLY_MS } from '../../../screens/layout';
 import { MAKE_AHEAD_MS, TITLE_DELAY_MS } from '../../../screens/parts';
