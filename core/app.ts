@@ -2,7 +2,6 @@ import type { Cancel, Platform } from '../platform/platform';
 import type { Sanitize } from './sanitize';
 
 export type Id = string | number;
-export type LevelId = '1' | '2' | '3';
 
 export type ScreenId =
   | 'pg-home'

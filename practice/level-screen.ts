@@ -16,6 +16,7 @@ import { sameId } from '../store/ids';
 import { hasQuestionBank, onDBaseQuestionBankSetup, readTopics } from '../store/setup';
 import { onStarShown, settleStar, shownBefore } from './earned';
 import { hasQuestions } from './queue';
+import { isLevelOpen } from './stars';
 
 export function levelScreen(app: App, parent: HTMLElement) {
   const root = parent.appendChild(
@@ -44,7 +45,7 @@ export function levelScreen(app: App, parent: HTMLElement) {
 
   function setLocks(levelLocked: number) {
     for (const button of buttons) {
-      const open = Number(button.getAttribute('level')) <= levelLocked;
+      const open = isLevelOpen(levelLocked, Number(button.getAttribute('level')));
       button.classList.toggle('disable', !open);
       button.setAttribute('lock', open ? '0' : '1');
       button.setAttribute('aria-disabled', String(!open));

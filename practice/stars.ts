@@ -25,6 +25,5 @@ export function withStar(topics: readonly TopicRecord[], topicId: Id, levelId: I
   });
 }
 
-/** Level j is open exactly when j is at most LevelLocked. */
-export const isLevelOpen = (topic: TopicRecord | undefined, level: number) =>
-  topic !== undefined && level <= topic.LevelLocked;
+/** Level j is open exactly when j is at most the topic's LevelLocked. */
+export const isLevelOpen = (levelLocked: number, level: number) => level <= levelLocked;

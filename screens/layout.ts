@@ -79,12 +79,8 @@ export const TABLET_FROM = 600;
 export const styleFor = (width: number): StyleSet => (width >= TABLET_FROM ? TABLET : PHONE);
 
 export const FLY_MS = 400;
-export const SLIDE_MS = 300;
 export const SCROLL_MS = 600;
 export const FADE_MS = 800;
-
-/** Share of the way covered after a fraction t of a motion. */
-export const ease = (t: number) => 0.5 - Math.cos(Math.PI * t) / 2;
 
 /** Reset place of an element that comes from above. */
 export const above = (height: number) => -(height + 5);

@@ -1,14 +1,8 @@
 // One contact sheet of every picture of both sets and the app icons, for review: npm run art:sheet
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  PICTURE_DIRS,
-  PICTURE_SCALE,
-  PICTURES,
-  type PictureSet,
-  type PictureStem,
-} from '../screens/pictures';
 import { APP_ICONS, IMG_ROOT } from './art/budget';
+import { PICTURE_DIRS, PICTURE_SCALE, PICTURES, type PictureSet, type PictureStem } from './art/pictures';
 import { readPngSize } from './art/png-size';
 import { composeSvg, renderPng } from './art/render';
 

@@ -1,14 +1,8 @@
 // Renders every screen picture of both sets and the app icons from content/art: npm run art [stem ...]
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import {
-  PICTURE_DIRS,
-  PICTURE_SCALE,
-  PICTURES,
-  type PictureSet,
-  type PictureStem,
-} from '../screens/pictures';
 import { APP_ICONS, folderBytes, IMG_BUDGET_BYTES, IMG_ROOT } from './art/budget';
+import { PICTURE_DIRS, PICTURE_SCALE, PICTURES, type PictureSet, type PictureStem } from './art/pictures';
 import { ART_DIR, composeSvg, renderPng } from './art/render';
 import { sourceOf } from './art/sources';
 

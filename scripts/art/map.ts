@@ -1,5 +1,5 @@
 import { pointTable } from '../../practice/map-points';
-import type { PictureSet } from '../../screens/pictures';
+import type { PictureSet } from './pictures';
 import { r1, seeded } from './random';
 
 // The progress map's points come from the map screen's own tables, so the drawn path always meets them.

@@ -1,9 +1,9 @@
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { PictureSet, PictureStem } from '../../screens/pictures';
 import { background } from './background';
 import { levelIcon } from './level-icons';
 import { map } from './map';
+import type { PictureSet, PictureStem } from './pictures';
 import { ART_DIR } from './render';
 import { starBox } from './star-boxes';
 

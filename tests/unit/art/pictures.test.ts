@@ -1,14 +1,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { APP_ICONS, folderBytes, IMG_BUDGET_BYTES, IMG_ROOT } from '../../../scripts/art/budget';
 import {
   PICTURE_DIRS,
   PICTURE_SCALE,
   PICTURES,
   type PictureSet,
   type PictureStem,
-} from '../../../screens/pictures';
-import { APP_ICONS, folderBytes, IMG_BUDGET_BYTES, IMG_ROOT } from '../../../scripts/art/budget';
+} from '../../../scripts/art/pictures';
 import { readPngSize } from '../../../scripts/art/png-size';
 
 const SETS = Object.keys(PICTURE_DIRS) as PictureSet[];

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { PICTURES } from '../../../screens/pictures';
+import { PICTURES } from '../../../scripts/art/pictures';
 
 const SOURCE_DIRS = ['shell', 'screens', 'practice', 'assessment', 'scan'];
 

@@ -4,7 +4,7 @@ import { topicCode } from '../../../core/strings';
 import { gridPages, pageCount, pagerState, turnPage } from '../../../practice/grid';
 import { judge } from '../../../practice/judge';
 import { packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from '../../../practice/map-points';
-import { withStar } from '../../../practice/stars';
+import { isLevelOpen, withStar } from '../../../practice/stars';
 import type { TopicRecord } from '../../../store/records';
 
 const topic = (id: string, stars: [number, number, number], pack = 1): TopicRecord => {
@@ -116,6 +116,17 @@ describe('star update', () => {
       expect(withStar(after, 'a', level)).toEqual(after);
     },
   );
+});
+
+describe('level locks', () => {
+  it.each([
+    { stars: 0, open: [true, false, false] },
+    { stars: 1, open: [true, true, false] },
+    { stars: 2, open: [true, true, true] },
+    { stars: 3, open: [true, true, true] },
+  ])('a topic with $stars stars opens $open', ({ stars, open }) => {
+    expect([1, 2, 3].map((level) => isLevelOpen(stars + 1, level))).toEqual(open);
+  });
 });
 
 describe('star chart grid', () => {
