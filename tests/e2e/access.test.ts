@@ -13,6 +13,7 @@ import {
   test,
   typeCard,
 } from './fixtures';
+import { S } from './selectors';
 
 // The star chart opens a topic on tap where the platform is iOS.
 test.use({ userAgent: IPAD_UA });
@@ -59,7 +60,7 @@ test.describe('every control can be hit across 44 x 44 px', () => {
     const check = async (screen: string) => expect(await smallTargets(page), screen).toEqual([]);
     await pastSplash(page);
     await check('home');
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
     await check('menu');
     await page.getByRole('button', { name: 'Star chart' }).click();
@@ -69,10 +70,10 @@ test.describe('every control can be hit across 44 x 44 px', () => {
     await run(page, 900);
     await openTopic(page, '4533');
     await check('topic level');
-    await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
+    await page.locator(S.levelSelector).getByRole('button', { name: 'Easy' }).click();
     await run(page, 900);
     await check('instructions');
-    await page.locator('#btn-start-quiz').click();
+    await page.locator(S.btnStartQuiz).click();
     await run(page, 100);
     await check('quiz');
     await page.getByRole('button', { name: 'Menu' }).click();
@@ -84,8 +85,8 @@ test.describe('every control can be hit across 44 x 44 px', () => {
     await run(page, 900);
     const boxes = await openPaper(page);
     await check('paper');
-    await boxes.first().locator('.pQuest-answerbox').first().click();
-    await page.locator('#back-penilaian').click();
+    await boxes.first().locator(S.pQuestAnswerbox).first().click();
+    await page.locator(S.backPenilaian).click();
     await check('leave confirm');
   });
 });
@@ -94,7 +95,7 @@ test.describe('every screen passes an accessibility check', () => {
   test('home, menu, star chart, topic, instructions, quiz and map', async ({ page }) => {
     await pastSplash(page);
     await checkAccess(page, 'home');
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
     await checkAccess(page, 'menu');
     await page.getByRole('button', { name: 'Star chart' }).click();
@@ -104,10 +105,10 @@ test.describe('every screen passes an accessibility check', () => {
     await run(page, 900);
     await openTopic(page, '4533');
     await checkAccess(page, 'topic-level');
-    await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
+    await page.locator(S.levelSelector).getByRole('button', { name: 'Easy' }).click();
     await run(page, 900);
     await checkAccess(page, 'instructions');
-    await page.locator('#btn-start-quiz').click();
+    await page.locator(S.btnStartQuiz).click();
     await run(page, 100);
     await checkAccess(page, 'quiz');
     await answer(page, false);
@@ -123,16 +124,16 @@ test.describe('every screen passes an accessibility check', () => {
       await fiveRight(page);
       if (level === 'Medium') await run(page, 900);
     }
-    await expect(page.locator('#pg-map')).toBeVisible();
+    await expect(page.locator(S.pgMap)).toBeVisible();
     await run(page, 3500);
     await checkAccess(page, 'map');
   });
 
   test('assessment, paper, score, records, record view, scanner and notices', async ({ page }) => {
     await pastSplash(page);
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     await checkAccess(page, 'scanner');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await typeCard(page, 'P');
@@ -146,23 +147,23 @@ test.describe('every screen passes an accessibility check', () => {
     await run(page, 900);
     const boxes = await openPaper(page);
     await checkAccess(page, 'paper');
-    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').nth(1).click();
-    await page.locator('#pQuest-submit').click();
+    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator(S.pQuestAnswerbox).nth(1).click();
+    await page.locator(S.pQuestSubmit).click();
     await checkAccess(page, 'score');
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 600);
     await checkAccess(page, 'marked-paper');
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 900);
     await page.getByRole('button', { name: 'Records' }).click();
     await checkAccess(page, 'record-list');
-    await page.locator('.record-item').click();
+    await page.locator(S.recordItem).click();
     await run(page, 200);
     await checkAccess(page, 'record-view');
     await page.getByRole('button', { name: 'Delete this record' }).click();
     await checkAccess(page, 'confirm');
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('#recordlist')).toHaveText('No record available');
+    await expect(page.locator(S.recordlist)).toHaveText('No record available');
     await checkAccess(page, 'record-list-empty');
   });
 });

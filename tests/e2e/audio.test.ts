@@ -1,4 +1,5 @@
 import { expect, pastSplash, run, test } from './fixtures';
+import { S } from './selectors';
 
 const FILES: [string, number, number][] = [
   ['intro.mp3', 16, 30],
@@ -46,7 +47,7 @@ test.describe('sound', () => {
       };
     });
     await pastSplash(page);
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 200);
     const started = await page.evaluate(() => (window as unknown as { started: number[] }).started);
     expect(started.some((d) => d > 0 && d < 0.15)).toBe(true);

@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { expect, fiveRight, IPAD_UA, openPaper, run, startLevel, test, toMenu, typeCard } from './fixtures';
+import { S } from './selectors';
 
 test.use({ userAgent: IPAD_UA });
 
@@ -15,7 +16,7 @@ const yearOf = (questionId: string) => {
 };
 /** The question on the quiz screen, from its right answer's id (question id x 10 + position). */
 const shownQuestion = async (page: import('@playwright/test').Page) =>
-  String(Math.floor(Number(await page.locator('#json-ans').getAttribute('correctanswerid')) / 10));
+  String(Math.floor(Number(await page.locator(S.jsonAns).getAttribute('correctanswerid')) / 10));
 
 test.describe('the bank of all three years', () => {
   for (const [topicId, year] of [
@@ -28,7 +29,7 @@ test.describe('the bank of all three years', () => {
       test.setTimeout(90_000);
       await toMenu(page);
       await typeCard(page, `T-${topicId}`);
-      await expect(page.locator('#pg-level')).toBeVisible();
+      await expect(page.locator(S.pgLevel)).toBeVisible();
       await run(page, 900);
       for (const level of ['Easy', 'Medium', 'Hard'] as const) {
         await startLevel(page, level);
@@ -39,11 +40,11 @@ test.describe('the bank of all three years', () => {
         });
         await fiveRight(page);
         if (level !== 'Hard') {
-          await expect(page.locator('#pg-level')).toBeVisible();
+          await expect(page.locator(S.pgLevel)).toBeVisible();
           await run(page, 1700);
         }
       }
-      await expect(page.locator('#pg-map')).toBeVisible();
+      await expect(page.locator(S.pgMap)).toBeVisible();
     });
 
   test('an assessment paper draws from the questions of all three years', async ({ page }) => {

@@ -11,6 +11,7 @@ import {
   test,
   toMenu,
 } from './fixtures';
+import { S } from './selectors';
 
 // The star chart opens a topic on tap where the platform is iOS.
 test.use({ userAgent: IPAD_UA });
@@ -21,13 +22,13 @@ const reasons = (page: Page) =>
 
 /** The question on screen: answer ids are the question's id and one digit more. */
 async function shownQuestionId(page: Page) {
-  return ((await page.locator('#json-ans').getAttribute('correctanswerid')) ?? '').slice(0, -1);
+  return ((await page.locator(S.jsonAns).getAttribute('correctanswerid')) ?? '').slice(0, -1);
 }
 
 /** The line is on screen and clear of the footer that covers the page's foot. */
 async function clearOfFooter(page: Page) {
-  const line = await page.locator('#quiz-explain').boundingBox();
-  const footer = await page.locator('#quiz-footer-wrapper').boundingBox();
+  const line = await page.locator(S.quizExplain).boundingBox();
+  const footer = await page.locator(S.quizFooterWrapper).boundingBox();
   expect(line && footer && line.y >= 0 && line.y + line.height <= footer.y + 1).toBe(true);
 }
 
@@ -39,7 +40,7 @@ test.describe('reasons for answers', () => {
     const shipped = await reasons(page);
     await openTopic(page, '4498');
     await startLevel(page, 'Easy');
-    const line = page.locator('#quiz-explain');
+    const line = page.locator(S.quizExplain);
     const why = page.getByRole('button', { name: 'Why? Show the right answer and why' });
 
     let id = await shownQuestionId(page);
@@ -55,7 +56,7 @@ test.describe('reasons for answers', () => {
     await run(page, 100);
     await expect(line).toBeHidden();
     id = await shownQuestionId(page);
-    const rightId = await page.locator('#json-ans').getAttribute('correctanswerid');
+    const rightId = await page.locator(S.jsonAns).getAttribute('correctanswerid');
     const right = page.locator(`.quiz-answer-box[answerid="${rightId}"] .answer-box`);
     await answer(page, false);
     await run(page, 1900);
@@ -70,7 +71,7 @@ test.describe('reasons for answers', () => {
     await expect(right).toHaveClass(/correct/);
     await expect(line).toHaveText(shipped[id] ?? 'missing');
     await expect(why).toBeHidden();
-    await expect(page.locator('#quiz-score-dsp')).toHaveText('0/5');
+    await expect(page.locator(S.quizScoreDsp)).toHaveText('0/5');
     await clearOfFooter(page);
     await shot(page, 'explain-why');
   });
@@ -81,18 +82,18 @@ test.describe('reasons for answers', () => {
     await toMenu(page);
     const shipped = await reasons(page);
     const boxes = await openPaper(page);
-    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
-    await page.locator('#pQuest-submit').click();
-    await page.locator('#back-penilaian').click();
+    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator(S.pQuestAnswerbox).first().click();
+    await page.locator(S.pQuestSubmit).click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 600);
 
     const tablet = (page.viewportSize()?.width ?? 0) >= 600;
     const ids = await boxes.evaluateAll((all) => all.map((b) => b.getAttribute('qid') ?? ''));
     const folds = page.locator('.pQuest-questbox .paper-explain');
     await expect(folds).toHaveCount(ids.filter((id) => shipped[id]).length);
-    const first = boxes.first().locator('.paper-explain');
+    const first = boxes.first().locator(S.paperExplain);
     await expect(first.locator('summary')).toHaveText('Why?');
-    const text = first.locator('.paper-explain-text');
+    const text = first.locator(S.paperExplainText);
     if (tablet) await expect(text).toBeVisible();
     else {
       await expect(text).toBeHidden();
@@ -103,19 +104,19 @@ test.describe('reasons for answers', () => {
     }
     await expect(text).toHaveText(shipped[ids[0] ?? ''] ?? 'missing');
     // Under its question's answers, never over them.
-    const answers = await boxes.first().locator('.pQuest-answers').boundingBox();
+    const answers = await boxes.first().locator(S.pQuestAnswers).boundingBox();
     const fold = await first.boundingBox();
     expect(answers && fold && fold.y >= answers.y + answers.height - 1).toBe(true);
     await shot(page, 'paper-explain');
 
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 900);
     await page.getByRole('button', { name: 'Records' }).click();
-    await page.locator('.record-item').click();
-    await expect(page.locator('#pg-penilaian')).toBeVisible();
+    await page.locator(S.recordItem).click();
+    await expect(page.locator(S.pgPenilaian)).toBeVisible();
     await run(page, 200);
     await expect(folds).toHaveCount(ids.filter((id) => shipped[id]).length);
-    await expect(boxes.first().locator('.paper-explain-text')).toHaveText(shipped[ids[0] ?? ''] ?? 'missing');
+    await expect(boxes.first().locator(S.paperExplainText)).toHaveText(shipped[ids[0] ?? ''] ?? 'missing');
     if (!tablet) await boxes.first().locator('summary').click();
     await shot(page, 'record-explain');
   });

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { test as base, expect, type Page } from '@playwright/test';
+import { S } from './selectors';
 
 const T0 = new Date('2030-01-01T09:00:00Z');
 export const SPLASH_MS = 5600;
@@ -51,14 +52,14 @@ export async function run(page: Page, ms: number, step = 100) {
 export async function pastSplash(page: Page, url = './') {
   await openToSplash(page, url);
   await run(page, SPLASH_MS + 900);
-  await expect(page.locator('#splash-wrapper')).toHaveCount(0);
+  await expect(page.locator(S.splashWrapper)).toHaveCount(0);
 }
 
 export async function toMenu(page: Page, url = './') {
   await pastSplash(page, url);
-  await page.locator('#btn-start').click();
+  await page.locator(S.btnStart).click();
   await run(page, 900);
-  await expect(page.locator('#pg-menu')).toBeVisible();
+  await expect(page.locator(S.pgMenu)).toBeVisible();
 }
 
 /** From the menu: the star chart, then a topic's level screen. */
@@ -67,18 +68,18 @@ export async function openTopic(page: Page, topicId: string) {
   await run(page, 900);
   await page.locator(`.level-box[topicid="${topicId}"]`).click();
   // The first visit loads the bank before the screen shows.
-  await expect(page.locator('#pg-level')).toBeVisible();
+  await expect(page.locator(S.pgLevel)).toBeVisible();
   await run(page, 900);
 }
 
 /** From a topic's level screen: a level, its instructions, then its first question. */
 export async function startLevel(page: Page, level: 'Easy' | 'Medium' | 'Hard') {
-  await page.locator('#level-selector').getByRole('button', { name: level }).click();
-  await expect(page.locator('#pg-instr')).toBeVisible();
+  await page.locator(S.levelSelector).getByRole('button', { name: level }).click();
+  await expect(page.locator(S.pgInstr)).toBeVisible();
   await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
+  await page.locator(S.btnStartQuiz).click();
   await run(page, 100);
-  await expect(page.locator('#pg-quiz')).toBeVisible();
+  await expect(page.locator(S.pgQuiz)).toBeVisible();
 }
 
 /** The top of an element, measured from the app frame's top. */
@@ -93,7 +94,7 @@ export function topOf(page: Page, selector: string) {
 
 /** Types a card's code into the scanner overlay. */
 export async function typeCard(page: Page, code: string) {
-  await page.locator('#btn-scan').click();
+  await page.locator(S.btnScan).click();
   await page.locator('.scanner input[name="code"]').fill(code);
   await page.locator('.scanner-code button').click();
   await run(page, 100);
@@ -106,7 +107,7 @@ export async function shot(page: Page, name: string) {
 
 /** Taps the right answer (or a wrong one) of the question on screen. */
 export async function answer(page: Page, right: boolean) {
-  const rightId = await page.locator('#json-ans').getAttribute('correctanswerid');
+  const rightId = await page.locator(S.jsonAns).getAttribute('correctanswerid');
   const box = right
     ? page.locator(`.quiz-answer-box[answerid="${rightId}"]`)
     : page.locator(`.quiz-answer-box:not([answerid="${rightId}"])`).first();
@@ -128,14 +129,14 @@ export async function fiveRight(page: Page) {
 /** From the menu: the assessment by its code, a level, then a paper of 30 boxes. */
 export async function openPaper(page: Page, level: 'Easy' | 'Medium' | 'Hard' = 'Easy') {
   await typeCard(page, 'P');
-  await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+  await expect(page.locator(S.pgLevelPenilaian)).toBeVisible();
   await run(page, 900);
-  await page.locator('#level-penilaian-selector').getByRole('button', { name: level }).click();
-  await expect(page.locator('#pg-instr')).toBeVisible();
+  await page.locator(S.levelPenilaianSelector).getByRole('button', { name: level }).click();
+  await expect(page.locator(S.pgInstr)).toBeVisible();
   await run(page, 900);
-  await page.locator('#btn-start-quiz').click();
+  await page.locator(S.btnStartQuiz).click();
   await run(page, 200);
-  const boxes = page.locator('.pQuest-questbox');
+  const boxes = page.locator(S.pQuestQuestbox);
   await expect(boxes).toHaveCount(30);
   return boxes;
 }

@@ -6,6 +6,7 @@ import { type Browser, chromium, expect, type Page, test } from '@playwright/tes
 import { CHROMIUM_ARGS } from '../../playwright.config';
 import { answer, IPAD_UA, openPaper, openTopic, run, startLevel, toMenu } from './fixtures';
 import { readStored } from './monkey/page-probe';
+import { S } from './selectors';
 
 // The browser is killed outright (SIGKILL, as a phone ends an app it needs the memory of) a moment after
 // the pupil earns something, then started again on the same profile: what was earned must be there whole.
@@ -76,16 +77,16 @@ async function submitPaper(page: Page) {
     const right = await boxes.nth(q).getAttribute('correctansid');
     await boxes.nth(q).locator(`.pQuest-answerbox[aid="${right}"]`).click();
   }
-  await page.locator('#pQuest-submit').click();
+  await page.locator(S.pQuestSubmit).click();
 }
 
 async function deleteRecord(page: Page) {
-  await page.locator('#back-penilaian').click();
+  await page.locator(S.backPenilaian).click();
   await run(page, 600);
-  await page.locator('#back-penilaian').click();
+  await page.locator(S.backPenilaian).click();
   await run(page, 900);
   await page.getByRole('button', { name: 'Records' }).click();
-  await page.locator('.record-item').first().click();
+  await page.locator(S.recordItem).first().click();
   await run(page, 200);
   await page.getByRole('button', { name: 'Delete this record' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, IPAD_UA, run, test, toMenu } from './fixtures';
+import { S } from './selectors';
 
 type Box = { name: string; x: number; y: number; w: number; h: number };
 
@@ -54,25 +55,23 @@ for (const viewport of [
         expect(frame.w).toBeCloseTo((viewport.height * 9) / 16, 0);
         expect(frame.x).toBeCloseTo((viewport.width - frame.w) / 2, 0);
       }
-      expectLaidOut(await boxes(page, ['#item-menu-title', '#txt-menu-instr', '#btn-scan', '#btn-star']));
+      expectLaidOut(await boxes(page, [S.itemMenuTitle, S.txtMenuInstr, S.btnScan, S.btnStar]));
       await page.getByRole('button', { name: 'Star chart' }).click();
       await run(page, 900);
       expectLaidOut(
         await boxes(page, [
-          '#back-star',
-          '#item-star-icon',
-          '#txt-star-title',
-          '.level-box-area',
-          '.level-manager-nav-wrapper',
+          S.backStar,
+          S.itemStarIcon,
+          S.txtStarTitle,
+          S.levelBoxArea,
+          S.levelManagerNavWrapper,
         ]),
       );
       if (viewport.width > 1000) return;
       await page.locator('.level-box[topicid="4542"]').click();
-      await expect(page.locator('#pg-level')).toBeVisible();
+      await expect(page.locator(S.pgLevel)).toBeVisible();
       await run(page, 900);
-      expectLaidOut(
-        await boxes(page, ['#back-level', '#item-level-icon', '#txt-level-title', '#level-selector']),
-      );
+      expectLaidOut(await boxes(page, [S.backLevel, S.itemLevelIcon, S.txtLevelTitle, S.levelSelector]));
     });
   });
 }

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, IPAD_UA, openPaper, openTopic, run, shot, startLevel, test, toMenu } from './fixtures';
+import { S } from './selectors';
 
 // The star chart opens a topic on tap where the platform is iOS.
 test.use({ userAgent: IPAD_UA });
@@ -28,14 +29,14 @@ test.describe('what the screens look like', () => {
     await toMenu(page);
     await openTopic(page, '4525');
     await startLevel(page, 'Easy');
-    await page.locator('#pg-quiz').evaluate((quiz) => {
+    await page.locator(S.pgQuiz).evaluate((quiz) => {
       quiz.scrollTop = 150;
     });
     await run(page, 100);
     // The text does pass under the band: without the header's backdrop it would show there.
-    const text = await page.locator('#quiz-quest-txt').boundingBox();
+    const text = await page.locator(S.quizQuestTxt).boundingBox();
     const band = await page
-      .locator('#pg-quiz')
+      .locator(S.pgQuiz)
       .evaluate((quiz) => Number.parseFloat(getComputedStyle(quiz).getPropertyValue('--quiz-band')));
     expect(text && text.y < band && text.y + text.height > band).toBe(true);
     expect(await questionUnderHeader(page)).toEqual([]);
@@ -45,29 +46,29 @@ test.describe('what the screens look like', () => {
   test('the score bubble sits below the paper header; a record opens at its top', async ({ page }) => {
     await toMenu(page);
     const boxes = await openPaper(page);
-    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
-    await page.locator('#pQuest-submit').click();
-    const header = await page.locator('#penilaian-header-wrapper').boundingBox();
-    const bubble = await page.locator('#item-penilaian-dialog-box').boundingBox();
+    for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator(S.pQuestAnswerbox).first().click();
+    await page.locator(S.pQuestSubmit).click();
+    const header = await page.locator(S.penilaianHeaderWrapper).boundingBox();
+    const bubble = await page.locator(S.itemPenilaianDialogBox).boundingBox();
     expect(header && bubble && bubble.y >= header.y + header.height).toBe(true);
     // The mascot stands at the left edge on both sizes.
-    const app = await page.locator('#app').boundingBox();
-    const mascot = await page.locator('#item-penilaian-mascott').boundingBox();
+    const app = await page.locator(S.app).boundingBox();
+    const mascot = await page.locator(S.itemPenilaianMascott).boundingBox();
     expect(mascot && app && Math.abs(mascot.x - app.x)).toBeLessThan(0.5);
-    await expect(page.locator('#penilaian-feedback-wrapper')).toBeFocused();
+    await expect(page.locator(S.penilaianFeedbackWrapper)).toBeFocused();
     await shot(page, 'score-bubble');
 
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 600);
-    await page.locator('#pg-penilaian').evaluate((paper) => {
+    await page.locator(S.pgPenilaian).evaluate((paper) => {
       paper.scrollTop = 3000;
     });
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 900);
     await page.getByRole('button', { name: 'Records' }).click();
-    await page.locator('.record-item').click();
+    await page.locator(S.recordItem).click();
     await run(page, 200);
-    expect(await page.locator('#pg-penilaian').evaluate((paper) => paper.scrollTop)).toBe(0);
+    expect(await page.locator(S.pgPenilaian).evaluate((paper) => paper.scrollTop)).toBe(0);
   });
 
   test('after the time is up, Submit acts in its dimmed look and its words stay readable', async ({
@@ -75,12 +76,12 @@ test.describe('what the screens look like', () => {
   }) => {
     await toMenu(page);
     const boxes = await openPaper(page);
-    await boxes.first().locator('.pQuest-answerbox').first().click();
+    await boxes.first().locator(S.pQuestAnswerbox).first().click();
     await page.clock.runFor(46 * 60 * 1000);
-    await expect(page.locator('#item-penilaian-dialog-txt')).toHaveText(
+    await expect(page.locator(S.itemPenilaianDialogTxt)).toHaveText(
       'Oops! Time is up. Please submit your answers.',
     );
-    const submit = page.locator('#pQuest-submit');
+    const submit = page.locator(S.pQuestSubmit);
     await expect(submit).toHaveClass(/disable/);
     await expect(submit).toHaveAttribute('aria-disabled', 'false');
     const [text, ground] = await submit.evaluate((b) => [
@@ -98,6 +99,6 @@ test.describe('what the screens look like', () => {
     expect(((light ?? 0) + 0.05) / ((dark ?? 0) + 0.05)).toBeGreaterThanOrEqual(4.5);
     expect(await submit.evaluate((b) => getComputedStyle(b).opacity)).toBe('1');
     await submit.click();
-    await expect(page.locator('.item-score-dsp')).toHaveText(/^(0|3)%$/);
+    await expect(page.locator(S.itemScoreDsp)).toHaveText(/^(0|3)%$/);
   });
 });

@@ -1,4 +1,5 @@
 import { answer, expect, IPAD_UA, openPaper, openTopic, run, startLevel, test, toMenu } from './fixtures';
+import { S } from './selectors';
 
 test.use({ serviceWorkers: 'allow', userAgent: IPAD_UA });
 
@@ -17,11 +18,11 @@ test.describe('offline', () => {
     await toMenu(page);
     await openTopic(page, '4498');
     await startLevel(page, 'Easy');
-    await expect(page.locator('.quiz-answer-box')).not.toHaveCount(0);
+    await expect(page.locator(S.quizAnswerBox)).not.toHaveCount(0);
     // The explanations were read from the cache too.
     await answer(page, true);
     await run(page, 1900);
-    await expect(page.locator('#quiz-explain')).not.toBeEmpty();
+    await expect(page.locator(S.quizExplain)).not.toBeEmpty();
     await page.getByRole('button', { name: 'Menu' }).click();
     await run(page, 900);
     await openPaper(page, 'Hard');

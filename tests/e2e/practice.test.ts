@@ -12,6 +12,7 @@ import {
   toMenu,
   topOf,
 } from './fixtures';
+import { S } from './selectors';
 
 test.use({ userAgent: IPAD_UA });
 
@@ -21,31 +22,31 @@ test.describe('practice', () => {
   }) => {
     await toMenu(page);
     await openTopic(page, '4542');
-    await expect(page.locator('#txt-level-title')).toHaveText('Year 4 - Grammar - Adjectives');
-    await expect(page.locator('#dsp-topic-num')).toHaveText('TopicY4 - 06');
+    await expect(page.locator(S.txtLevelTitle)).toHaveText('Year 4 - Grammar - Adjectives');
+    await expect(page.locator(S.dspTopicNum)).toHaveText('TopicY4 - 06');
     const size = page.viewportSize() ?? { width: 0, height: 0 };
     expect(
-      Math.abs((await topOf(page, '#level-selector')) - selectorTop(frame(size.width, size.height))),
+      Math.abs((await topOf(page, S.levelSelector)) - selectorTop(frame(size.width, size.height))),
     ).toBeLessThan(0.5);
     await shot(page, 'level');
-    await page.locator('#level-selector').getByRole('button', { name: 'Easy' }).click();
+    await page.locator(S.levelSelector).getByRole('button', { name: 'Easy' }).click();
     await run(page, 900);
-    await expect(page.locator('.lang-instr-dialog')).toHaveText(
+    await expect(page.locator(S.langInstrDialog)).toHaveText(
       'You have to answer 5 questions correctly in a row to get a star. Good luck!',
     );
     await shot(page, 'instr');
-    await page.locator('#btn-start-quiz').click();
+    await page.locator(S.btnStartQuiz).click();
     await run(page, 100);
     await shot(page, 'quiz');
     await answer(page, false);
     await run(page, 400);
     await shot(page, 'quiz-feedback');
     await run(page, 1500);
-    await expect(page.locator('#quiz-footer-wrapper')).toHaveClass(/shown/);
+    await expect(page.locator(S.quizFooterWrapper)).toHaveClass(/shown/);
     await page.getByRole('button', { name: 'Next question' }).click();
     await run(page, 100);
     await fiveRight(page);
-    await expect(page.locator('#pg-level')).toBeVisible();
+    await expect(page.locator(S.pgLevel)).toBeVisible();
     const medium = page.locator('.btn-level[level="2"]');
     await expect(medium).toHaveAttribute('lock', '1');
     await run(page, 800);
@@ -63,10 +64,10 @@ test.describe('practice', () => {
     }
     await startLevel(page, 'Hard');
     await fiveRight(page);
-    await expect(page.locator('#pg-map')).toBeVisible();
-    const before = await page.locator('.map-icon').evaluate((e) => e.style.top);
+    await expect(page.locator(S.pgMap)).toBeVisible();
+    const before = await page.locator(S.mapIcon).evaluate((e) => e.style.top);
     await run(page, 1200 + 100 + 800 + 800 + 600);
-    const after = await page.locator('.map-icon').evaluate((e) => e.style.top);
+    const after = await page.locator(S.mapIcon).evaluate((e) => e.style.top);
     expect(after).not.toBe(before);
     await shot(page, 'map');
     await page.getByRole('button', { name: 'Back' }).click();
@@ -98,10 +99,10 @@ test.describe('practice', () => {
     await toMenu(page);
     await openTopic(page, '4542');
     await startLevel(page, 'Easy');
-    await expect(page.locator('#quiz-quest-txt')).toContainText('Which one?');
+    await expect(page.locator(S.quizQuestTxt)).toContainText('Which one?');
     await expect(page.locator('#quiz-quest-txt img, #quiz-quest-txt script')).toHaveCount(0);
-    await expect(page.locator('#fake')).toHaveCount(0);
-    await expect(page.locator('.quiz-answer-box')).toHaveCount(4);
+    await expect(page.locator(S.fake)).toHaveCount(0);
+    await expect(page.locator(S.quizAnswerBox)).toHaveCount(4);
     expect(await page.title()).toBe('Tarvo');
     const fixed = await page
       .locator('#quiz-quest-txt *')

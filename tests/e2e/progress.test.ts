@@ -5,6 +5,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { toolPath } from '../../scripts/tools.mjs';
 import { expect, run, test, toMenu, typeCard } from './fixtures';
+import { S } from './selectors';
 
 const DIR = resolve('artefacts/progress');
 
@@ -141,7 +142,7 @@ test.describe('progress', () => {
     await typeCard(other, 'P');
     await run(other, 900);
     await other.getByRole('button', { name: 'Records' }).click();
-    await expect(other.locator('.record-item')).toHaveText([
+    await expect(other.locator(S.recordItem)).toHaveText([
       'Level 1: 42%Answer time: 00:30:00Submitted on 02/12/2029, 10:00:00',
       'Level 1: 41%Answer time: 00:30:00Submitted on 01/12/2029, 10:00:00',
     ]);
@@ -179,7 +180,7 @@ test.describe('progress', () => {
       data.items.add(new File([text], 'progress.json', { type: 'application/json' }));
       return data;
     }, JSON.stringify(PROGRESS));
-    await dialog(page).locator('.app-file-drop').dispatchEvent('drop', { dataTransfer: files });
+    await dialog(page).locator(S.appFileDrop).dispatchEvent('drop', { dataTransfer: files });
     await expect(dialog(page)).toContainText('This holds 3 stars in 2 topics, 2 records.');
     await answer(page, 'Cancel');
     expect(await starClasses(page)).toEqual(['lv0', 'lv0', 'lv0']);
@@ -293,7 +294,7 @@ test.describe('progress by QR codes', () => {
 
     await openAbout(page);
     await dialog(page).getByRole('button', { name: 'Show progress as QR codes' }).click();
-    const count = dialog(page).locator('.app-codes-count');
+    const count = dialog(page).locator(S.appCodesCount);
     await expect(count).toHaveText(/^1 of \d+$/);
     const total = Number((await count.textContent())?.split(' of ')[1]);
     expect(total).toBeGreaterThanOrEqual(3);
@@ -341,7 +342,7 @@ test.describe('progress by QR codes', () => {
       .poll(
         async () => {
           await other.clock.runFor(200);
-          const reply = scanner.locator('.scanner-reply');
+          const reply = scanner.locator(S.scannerReply);
           if (await reply.isVisible().catch(() => false))
             said.add((await reply.textContent().catch(() => '')) ?? '');
           return asked.count();

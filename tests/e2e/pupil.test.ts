@@ -13,6 +13,7 @@ import {
   toMenu,
 } from './fixtures';
 import { overlay } from './scan-setup';
+import { S } from './selectors';
 
 // The star chart opens a topic on tap where the platform is iOS.
 test.use({ userAgent: IPAD_UA });
@@ -34,12 +35,12 @@ test.describe('a pupil with a keyboard or a screen reader', () => {
     await openToSplash(page);
     await run(page, 1000);
     for (let i = 0; i < 4; i += 1) await page.keyboard.press('Tab');
-    await expect(page.locator('#btn-start')).not.toBeFocused();
+    await expect(page.locator(S.btnStart)).not.toBeFocused();
     await page.keyboard.press('Enter');
     await run(page, SPLASH_MS + 900);
-    await expect(page.locator('#pg-home')).toBeVisible();
-    await expect(page.locator('#pg-menu')).toBeHidden();
-    await page.locator('#btn-start').click();
+    await expect(page.locator(S.pgHome)).toBeVisible();
+    await expect(page.locator(S.pgMenu)).toBeHidden();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
     expect(await focusAndHeadings(page)).toEqual({ headings: 1, focus: 'H1' });
     await openTopic(page, '4498');
@@ -62,16 +63,16 @@ test.describe('a pupil with a keyboard or a screen reader', () => {
       await expect(next).not.toBeFocused();
     }
     await answer(page, false);
-    await expect(page.locator('#quiz-said')).toHaveText('Not quite.');
+    await expect(page.locator(S.quizSaid)).toHaveText('Not quite.');
     await expect(page.locator('.quiz-answer-box[aria-pressed="true"]')).toHaveCount(1);
     await run(page, 1900);
     await next.focus();
     await expect(next).toBeFocused();
     await page.keyboard.press('Enter');
     await run(page, 100);
-    await expect(page.locator('#quiz-said')).toHaveText('');
+    await expect(page.locator(S.quizSaid)).toHaveText('');
     await answer(page, true);
-    await expect(page.locator('#quiz-said')).toHaveText('Correct!');
+    await expect(page.locator(S.quizSaid)).toHaveText('Correct!');
   });
 });
 
@@ -82,19 +83,19 @@ test.describe('a pupil sitting the test', () => {
     await toMenu(page);
     const boxes = await openPaper(page);
     await run(page, 1300);
-    await boxes.nth(0).locator('.pQuest-answerbox').first().click();
-    await page.locator('#back-penilaian').click();
+    await boxes.nth(0).locator(S.pQuestAnswerbox).first().click();
+    await page.locator(S.backPenilaian).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog).toContainText('Leave the test? Your answers will be lost.');
     await shot(page, 'leave-test');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('#pg-penilaian')).toBeVisible();
-    await expect(boxes.nth(0).locator('.pQuest-answerbox.select')).toHaveCount(1);
+    await expect(page.locator(S.pgPenilaian)).toBeVisible();
+    await expect(boxes.nth(0).locator(S.pQuestAnswerboxSelect)).toHaveCount(1);
     await run(page, 2000);
-    await expect(page.locator('#pQuest-timer')).toHaveText('00:44:57');
-    await page.locator('#back-penilaian').click();
+    await expect(page.locator(S.pQuestTimer)).toHaveText('00:44:57');
+    await page.locator(S.backPenilaian).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
-    await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+    await expect(page.locator(S.pgLevelPenilaian)).toBeVisible();
   });
 
   test('the marked paper puts the cross on the wrong choice and ticks and names the right answer', async ({
@@ -112,8 +113,8 @@ test.describe('a pupil sitting the test', () => {
         .nth(q)
         .locator(`.pQuest-answerbox[aid="${await rightOf(q)}"]`)
         .click();
-    await page.locator('#pQuest-submit').click();
-    await page.locator('#back-penilaian').click();
+    await page.locator(S.pQuestSubmit).click();
+    await page.locator(S.backPenilaian).click();
     await run(page, 600);
     await expect(wrong).toHaveClass(/mark-chosen-wrong/);
     const rightBox = first.locator(`.pQuest-answerbox[aid="${right}"]`);
@@ -130,7 +131,7 @@ test.describe('a pupil sitting the test', () => {
     page,
   }) => {
     await toMenu(page);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     await expect(overlay(page)).toContainText('No camera was found.');
     const code = overlay(page).getByRole('textbox', { name: "Type the card's code" });
     await code.fill('T-9999');

@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import config from '../../playwright.config';
 import { expect, test, toMenu } from './fixtures';
 import { cameraVideoPath, cardVideo, expectLevelScreenOf, overlay } from './scan-setup';
+import { S } from './selectors';
 
 // Launch options force a worker of their own, so Playwright takes them only at the top of a file.
 test.use({
@@ -37,10 +38,10 @@ async function runUntilVisible(page: Page, target: Locator) {
 test.describe('scan', () => {
   test('a card held up to the camera opens its topic', async ({ page }) => {
     await toMenu(page);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     await expect(overlay(page)).toContainText('Point the camera at the QR code on the card.');
     await expect(overlay(page).locator('video')).toBeVisible();
-    await runUntilVisible(page, page.locator('#pg-level'));
+    await runUntilVisible(page, page.locator(S.pgLevel));
     await expectLevelScreenOf(page, '4498');
   });
 });
@@ -58,7 +59,7 @@ test.describe('scanner layout', () => {
       test.skip(testInfo.project.name !== 'phone');
       await page.setViewportSize(size);
       await toMenu(page);
-      await page.locator('#btn-scan').click();
+      await page.locator(S.btnScan).click();
       const video = overlay(page).locator('video');
       await expect(video).toBeVisible();
       await page.clock.runFor(400);
@@ -68,8 +69,8 @@ test.describe('scanner layout', () => {
         return found;
       };
       const picture = await box('video');
-      const frame = await box('.scanner-frame');
-      const controls = await box('.scanner-camera');
+      const frame = await box(S.scannerFrame);
+      const controls = await box(S.scannerCamera);
       expect(picture).toEqual({ x: 0, y: 0, width: size.width, height: size.height });
       expect(frame.x).toBeGreaterThanOrEqual(0);
       expect(frame.y).toBeGreaterThanOrEqual(0);

@@ -9,6 +9,7 @@ import { cardPng, readTopicSources } from '../../scripts/cards/build';
 import { cardsOf } from '../../scripts/cards/cards';
 import { toolPath } from '../../scripts/tools.mjs';
 import { expect, run } from './fixtures';
+import { S } from './selectors';
 
 /** Pictures and the fake camera's video, made by the tests from the cards the project prints. */
 const SCAN_DIR = resolve('artefacts/scan');
@@ -83,9 +84,9 @@ export const overlay = (page: Page) => page.getByRole('dialog', { name: 'Scan a 
 
 /** The topic level screen of that topic is in, with the scanner and the menu gone. */
 export async function expectLevelScreenOf(page: Page, topicId: string) {
-  await expect(page.locator('#pg-level')).toBeVisible();
+  await expect(page.locator(S.pgLevel)).toBeVisible();
   await run(page, 900);
-  await expect(page.locator('#txt-level-title')).toHaveText(topicName(topicId));
-  await expect(page.locator('#pg-menu')).toBeHidden();
+  await expect(page.locator(S.txtLevelTitle)).toHaveText(topicName(topicId));
+  await expect(page.locator(S.pgMenu)).toBeHidden();
   await expect(overlay(page)).toHaveCount(0);
 }

@@ -1,10 +1,11 @@
 import { expect, run, test, toMenu, typeCard } from './fixtures';
 import { blankPicture, cardPicture, expectLevelScreenOf, foreignPicture, overlay } from './scan-setup';
+import { S } from './selectors';
 
 test.describe('scan', () => {
   test('choosing a picture of a card opens its topic; a picture with no code says so', async ({ page }) => {
     await toMenu(page);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     // Waits for the camera's answer, which would otherwise overwrite the picture's reply in the message.
     await expect(overlay(page)).toContainText('No camera was found.');
     const file = overlay(page).locator('input[type="file"]');
@@ -26,7 +27,7 @@ test.describe('scan', () => {
 
   test('typing P opens the assessment; a code on no card is refused in the overlay', async ({ page }) => {
     await toMenu(page);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     // Waits for the camera's answer, which would otherwise overwrite the code's reply in the message.
     await expect(overlay(page)).toContainText('No camera was found.');
     const code = overlay(page).getByRole('textbox', { name: "Type the card's code" });
@@ -35,15 +36,15 @@ test.describe('scan', () => {
     await expect(overlay(page)).toContainText('That code is not on any card.');
     await code.fill('P');
     await overlay(page).getByRole('button', { name: 'Open' }).click();
-    await expect(page.locator('#pg-level-penilaian')).toBeVisible();
+    await expect(page.locator(S.pgLevelPenilaian)).toBeVisible();
     await run(page, 900);
-    await expect(page.locator('#txt-level-penilaian-title')).toHaveText('PENILAIAN');
+    await expect(page.locator(S.txtLevelPenilaianTitle)).toHaveText('PENILAIAN');
     await expect(overlay(page)).toHaveCount(0);
   });
 
   test('a picture of some other QR code gives "Invalid QR Code [2]" and the menu stays', async ({ page }) => {
     await toMenu(page);
-    await page.locator('#btn-scan').click();
+    await page.locator(S.btnScan).click();
     await overlay(page)
       .locator('input[type="file"]')
       .setInputFiles(await foreignPicture());
@@ -53,8 +54,8 @@ test.describe('scan', () => {
     await notice.getByRole('button', { name: 'OK' }).click();
     await expect(notice).toHaveCount(0);
     await run(page, 900);
-    await expect(page.locator('#pg-menu')).toBeVisible();
-    await expect(page.locator('#pg-level')).toBeHidden();
+    await expect(page.locator(S.pgMenu)).toBeVisible();
+    await expect(page.locator(S.pgLevel)).toBeHidden();
   });
 
   for (const { when, refuse, says } of [
@@ -71,8 +72,8 @@ test.describe('scan', () => {
             Promise.reject(new DOMException('Permission denied', 'NotAllowedError'));
         });
       await toMenu(page);
-      await page.locator('#btn-scan').click();
-      await expect(overlay(page).locator('.scanner-camera')).toContainText(says);
+      await page.locator(S.btnScan).click();
+      await expect(overlay(page).locator(S.scannerCamera)).toContainText(says);
       await expect(overlay(page)).toContainText('choose a picture of the card or type its code.');
       await expect(overlay(page).locator('video')).toBeHidden();
       await expect(overlay(page).getByText('Choose a picture of the card', { exact: true })).toBeVisible();
@@ -81,7 +82,7 @@ test.describe('scan', () => {
       await overlay(page).getByRole('button', { name: 'Cancel' }).click();
       await expect(overlay(page)).toHaveCount(0);
       await run(page, 900);
-      await expect(page.locator('#pg-menu')).toBeVisible();
+      await expect(page.locator(S.pgMenu)).toBeVisible();
       await expect(page.getByRole('dialog')).toHaveCount(0);
     });
 });

@@ -1,34 +1,33 @@
 import { frame, homeTargets, menuTargets, sharedTargets } from '../../screens/layout';
 import { expect, openToSplash, run, SPLASH_MS, shot, test, toMenu, topOf } from './fixtures';
+import { S } from './selectors';
 
 test.describe('start-up', () => {
   test('the splash shows two logos, then the home screen flies in and the start button leads to the menu', async ({
     page,
   }) => {
     await openToSplash(page);
-    await expect(page.locator('#splash-wrapper')).toBeVisible();
+    await expect(page.locator(S.splashWrapper)).toBeVisible();
     await run(page, 2000);
     await shot(page, 'splash');
     await run(page, SPLASH_MS - 2000 - 100);
-    await expect(page.locator('#splash-wrapper')).toHaveCount(1);
+    await expect(page.locator(S.splashWrapper)).toHaveCount(1);
     await run(page, 100 + 850);
-    await expect(page.locator('#splash-wrapper')).toHaveCount(0);
+    await expect(page.locator(S.splashWrapper)).toHaveCount(0);
     const size = page.viewportSize() ?? { width: 0, height: 0 };
     const f = frame(size.width, size.height);
     const home = homeTargets(f);
-    expect(await topOf(page, '#earth-home')).toBeCloseTo(home.earth, 0);
-    expect(Math.abs((await topOf(page, '#item-mascott1')) - home.mascots)).toBeLessThan(0.5);
-    expect(Math.abs((await topOf(page, '#btn-start')) - (home.start - f.s.startButton / 2))).toBeLessThan(
-      0.5,
-    );
+    expect(await topOf(page, S.earthHome)).toBeCloseTo(home.earth, 0);
+    expect(Math.abs((await topOf(page, S.itemMascott1)) - home.mascots)).toBeLessThan(0.5);
+    expect(Math.abs((await topOf(page, S.btnStart)) - (home.start - f.s.startButton / 2))).toBeLessThan(0.5);
     await shot(page, 'home');
 
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
     const menu = menuTargets(f);
-    expect(Math.abs((await topOf(page, '#btn-scan')) - menu.scan)).toBeLessThan(0.5);
-    expect(Math.abs((await topOf(page, '#btn-star')) - menu.star)).toBeLessThan(0.5);
-    await expect(page.locator('#txt-menu-instr')).toHaveText(
+    expect(Math.abs((await topOf(page, S.btnScan)) - menu.scan)).toBeLessThan(0.5);
+    expect(Math.abs((await topOf(page, S.btnStar)) - menu.star)).toBeLessThan(0.5);
+    await expect(page.locator(S.txtMenuInstr)).toHaveText(
       'Scan the QR code on a Tarvo Plenk card to start revising',
     );
     await shot(page, 'menu');
@@ -58,19 +57,19 @@ test.describe('start-up', () => {
     await run(page, 900);
     const size = page.viewportSize() ?? { width: 0, height: 0 };
     const t = sharedTargets(frame(size.width, size.height));
-    expect(Math.abs((await topOf(page, '#txt-star-title')) - t.title)).toBeLessThan(0.5);
-    await expect(page.locator('.level-manager-nav-wrapper')).toContainText('1 of 5');
-    await expect(page.locator('.level-box')).toHaveCount(57);
+    expect(Math.abs((await topOf(page, S.txtStarTitle)) - t.title)).toBeLessThan(0.5);
+    await expect(page.locator(S.levelManagerNavWrapper)).toContainText('1 of 5');
+    await expect(page.locator(S.levelBox)).toHaveCount(57);
     await expect(page.locator('[nav="prev"]')).toHaveClass(/disable/);
     await shot(page, 'star');
     for (let i = 0; i < 4; i += 1) await page.locator('[nav="next"]').click();
     await run(page, 400);
-    await expect(page.locator('.level-manager-nav-wrapper')).toContainText('5 of 5');
+    await expect(page.locator(S.levelManagerNavWrapper)).toContainText('5 of 5');
     await expect(page.locator('[nav="next"]')).toHaveClass(/disable/);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await run(page, 900);
-    await expect(page.locator('#pg-menu')).toBeVisible();
-    await expect(page.locator('#pg-star')).toBeHidden();
+    await expect(page.locator(S.pgMenu)).toBeVisible();
+    await expect(page.locator(S.pgStar)).toBeHidden();
   });
 
   test('Escape asks to exit; Cancel stays, Yes leaves a goodbye page', async ({ page }) => {
@@ -79,7 +78,7 @@ test.describe('start-up', () => {
     const dialog = page.getByRole('dialog', { name: 'Tarvo' });
     await expect(dialog).toContainText('Exit this application?');
     await dialog.getByRole('button', { name: 'Cancel' }).click();
-    await expect(page.locator('#pg-menu')).toBeVisible();
+    await expect(page.locator(S.pgMenu)).toBeVisible();
     await page.keyboard.press('Escape');
     await page.getByRole('dialog').getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByRole('button', { name: 'Goodbye! Tap to start again.' })).toBeVisible();

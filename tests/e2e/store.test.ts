@@ -1,12 +1,13 @@
 import type { Page } from '@playwright/test';
 import { expect, openPaper, openToSplash, pastSplash, run, SPLASH_MS, test, typeCard } from './fixtures';
+import { S } from './selectors';
 
 /** From the menu: an Easy paper answered with each first option, submitted, and back to the level screen. */
 async function submitPaper(page: Page) {
   const boxes = await openPaper(page);
-  for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
-  await page.locator('#pQuest-submit').click();
-  await expect(page.locator('#item-penilaian-dialog-txt')).toContainText('%');
+  for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator(S.pQuestAnswerbox).first().click();
+  await page.locator(S.pQuestSubmit).click();
+  await expect(page.locator(S.itemPenilaianDialogTxt)).toContainText('%');
 }
 
 /** What the database itself holds under a key, not the app's copy in memory, and every key it holds. */
@@ -71,7 +72,7 @@ async function restart(page: Page) {
   await page.reload();
   await page.waitForFunction(() => document.getElementById('app')?.dataset.phase === 'splash');
   await run(page, 6500);
-  await page.locator('#btn-start').click();
+  await page.locator(S.btnStart).click();
   await run(page, 900);
 }
 
@@ -103,8 +104,8 @@ test.describe('records', () => {
     await page.getByRole('button', { name: 'Records' }).click();
     // The first rows come with the tap, the rest a few a step.
     await run(page, 1400);
-    await expect(page.locator('.record-item')).toHaveCount(2000);
-    await expect(page.locator('.record-item').first()).toContainText('Level 1: 81%');
+    await expect(page.locator(S.recordItem)).toHaveCount(2000);
+    await expect(page.locator(S.recordItem).first()).toContainText('Level 1: 81%');
   });
 
   test('2 000 records an earlier build stored in pieces are joined at the upgrade, and papers added read back', async ({
@@ -141,7 +142,7 @@ test.describe('records', () => {
     }, texts);
     await openToSplash(page);
     await run(page, SPLASH_MS + 900);
-    await page.locator('#btn-start').click();
+    await page.locator(S.btnStart).click();
     await run(page, 900);
     const upgraded = await committed(page, 'lsPenilaianDtRecord');
     expect(upgraded.rows).toBe(60_000);
@@ -157,8 +158,8 @@ test.describe('records', () => {
       await run(page, 900);
       await page.getByRole('button', { name: 'Records' }).click();
       await run(page, 1400);
-      await expect(page.locator('.record-item')).toHaveCount(expected);
-      await expect(page.locator('.record-item').first()).toHaveAttribute('recordid', String(expected));
+      await expect(page.locator(S.recordItem)).toHaveCount(expected);
+      await expect(page.locator(S.recordItem).first()).toHaveAttribute('recordid', String(expected));
       await restart(page);
     }
   });

@@ -2,27 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { onLeadOn, onStarShown, onTargetReached, settleStar, shownBefore } from '../../../practice/earned';
 import type { Outcome } from '../../../practice/judge';
 import type { TopicRecord } from '../../../store/records';
+import { topicRecord } from '../../fixtures/content';
 import { makeApp } from '../../helpers/app';
-
-const topic = (id: string, stars: [number, number, number]): TopicRecord => {
-  const StarLevel = stars[0] + stars[1] + stars[2];
-  return {
-    TopicID: id,
-    TopicName: `Topic ${id}`,
-    PackID: 1,
-    FormID: 6,
-    TopicNum: 1,
-    StarLevel,
-    Star1: stars[0],
-    Star2: stars[1],
-    Star3: stars[2],
-    LevelLocked: StarLevel + 1,
-  };
-};
 
 function setup(stars: [number, number, number], level: string, refuse = false) {
   const made = makeApp({
-    store: { lsTopics: JSON.stringify([topic('a', stars), topic('b', [1, 0, 0])]) },
+    store: { lsTopics: JSON.stringify([topicRecord('a', stars), topicRecord('b', [1, 0, 0])]) },
     refuse,
   });
   Object.assign(made.app.state, { currTopicID: 'a', currPackID: 1, currLevelID: level });

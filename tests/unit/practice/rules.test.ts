@@ -6,22 +6,9 @@ import { judge } from '../../../practice/judge';
 import { packStarTotal, pointPlaces, pointTable, shipPlace, targetPoint } from '../../../practice/map-points';
 import { isLevelOpen, withStar } from '../../../practice/stars';
 import type { TopicRecord } from '../../../store/records';
+import { topicRecord } from '../../fixtures/content';
 
-const topic = (id: string, stars: [number, number, number], pack = 1): TopicRecord => {
-  const StarLevel = stars[0] + stars[1] + stars[2];
-  return {
-    TopicID: id,
-    TopicName: `Topic ${id}`,
-    PackID: pack,
-    FormID: 5 + pack,
-    TopicNum: 1,
-    StarLevel,
-    Star1: stars[0],
-    Star2: stars[1],
-    Star3: stars[2],
-    LevelLocked: StarLevel + 1,
-  };
-};
+const topic = topicRecord;
 
 describe('judging', () => {
   const base = { answerId: '11', rightId: 11, target: 5, topicId: 'a', levelId: '1' };
