@@ -1,4 +1,4 @@
-import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
+import { byAttr, el, find, focusSoon, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { type FillSizes, filler } from '../screens/fill';
 import { paperHeader, SCROLL_MS, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
@@ -25,6 +25,8 @@ import {
 import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
+/** The marked paper's reasons, this long after the submit tap: the next frame's work, not the tap's. */
+export const EXPLAIN_AFTER_MS = 50;
 /** Room between the paper's header and the score bubble, where the header would cover it. */
 const BUBBLE_GAP_PX = 12;
 const TICK_MS = 1000;
@@ -96,6 +98,8 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
   const dialogText = $('item-penilaian-dialog-txt');
   const s = app.state;
 
+  let cancelExplain: () => void = () => {};
+
   function stopCountdown() {
     s.intQuizTimer?.();
     s.intQuizTimer = null;
@@ -118,7 +122,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
     });
     $('item-penilaian-mascott').style.top = `${o.mascot + down}px`;
     setHidden(overlay, false);
-    overlay.focus({ preventScroll: true });
+    focusSoon(overlay);
   }
 
   function setSubmitActing(acting: boolean, dimmed = !acting) {
@@ -318,7 +322,11 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
         markWrong(box, chosen, right);
       }
     });
-    for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
+    // The reasons come a step after the marks, under the score overlay: the submit tap only marks.
+    cancelExplain();
+    cancelExplain = app.platform.timers.after(EXPLAIN_AFTER_MS, () => {
+      for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
+    });
     s.penilaianScore = scoreOf(s.penilaianTotalCorrect, s.penilaianMyAns.length);
     if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length)
       playCue(app, 'applause');
@@ -454,6 +462,7 @@ export function paperScreen(app: App, parent: HTMLElement, openRecordList: () =>
       out() {
         stopCountdown();
         boxesFill.drop();
+        cancelExplain();
         hideOverlay();
         musicLoop(app);
       },

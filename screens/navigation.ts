@@ -1,6 +1,7 @@
 import type { App, ScreenId } from '../shell/app';
 import { playCue } from '../shell/cues';
 import { runChain } from '../shell/notices';
+import { focusSoon } from './dom';
 import { onShown } from './motion';
 
 export interface ScreenOps {
@@ -52,7 +53,7 @@ export class Navigator {
       const heading = shown.querySelector<HTMLElement>('h1');
       if (heading && !shown.contains(document.activeElement)) {
         heading.tabIndex = -1;
-        heading.focus({ preventScroll: true });
+        focusSoon(heading);
       }
     }
     this.shown = id;

@@ -47,6 +47,7 @@ test.describe('what the screens look like', () => {
     const boxes = await openPaper(page);
     for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator('.pQuest-answerbox').first().click();
     await page.locator('#pQuest-submit').click();
+    await run(page, 100);
     const header = await page.locator('#penilaian-header-wrapper').boundingBox();
     const bubble = await page.locator('#item-penilaian-dialog-box').boundingBox();
     expect(header && bubble && bubble.y >= header.y + header.height).toBe(true);
