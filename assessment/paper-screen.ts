@@ -2,7 +2,7 @@ import type { App } from '../core/app';
 import { musicLoop, musicStop, playCue } from '../core/cues';
 import { confirmYes, reportFailure } from '../core/notices';
 import { LANG, LANG_EXTRA } from '../core/strings';
-import { byAttr, el, find, pic, setHidden } from '../screens/dom';
+import { byAttr, el, find, focusSoon, pic, setHidden } from '../screens/dom';
 import { filler } from '../screens/fill';
 import { paperHeader, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
@@ -20,6 +20,8 @@ import { nextRecordId, onPenilaianRecordSave, type PaperBox, readDetailRows, rea
 import { scoreOf, scoreText, TIME_OVER_TEXT } from './score';
 
 const FIRST_TICK_MS = 300;
+/** The marked paper's reasons, this long after the submit tap: the next frame's work, not the tap's. */
+export const EXPLAIN_AFTER_MS = 50;
 /** Room between the paper's header and the score bubble, where the header would cover it. */
 const BUBBLE_GAP_PX = 12;
 const TICK_MS = 1000;
@@ -73,6 +75,8 @@ export function paperScreen(app: App, parent: HTMLElement) {
   const dialogText = $('item-penilaian-dialog-txt');
   const s = app.state;
 
+  let cancelExplain: () => void = () => {};
+
   function stopCountdown() {
     s.intQuizTimer?.();
     s.intQuizTimer = null;
@@ -95,7 +99,7 @@ export function paperScreen(app: App, parent: HTMLElement) {
     });
     $('item-penilaian-mascott').style.top = `${o.mascot + down}px`;
     setHidden(overlay, false);
-    overlay.focus({ preventScroll: true });
+    focusSoon(overlay);
   }
 
   function setSubmitActing(acting: boolean, dimmed = !acting) {
@@ -229,7 +233,11 @@ export function paperScreen(app: App, parent: HTMLElement) {
         markWrong(box, chosen, right);
       }
     });
-    for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
+    // The reasons come a step after the marks, under the score overlay: the submit tap only marks.
+    cancelExplain();
+    cancelExplain = app.platform.timers.after(EXPLAIN_AFTER_MS, () => {
+      for (const box of questionBoxes) addExplanation(box, box.getAttribute('qid') ?? '');
+    });
     s.penilaianScore = scoreOf(s.penilaianTotalCorrect, s.penilaianMyAns.length);
     if (s.penilaianMyAns.length > 0 && s.penilaianTotalCorrect === s.penilaianMyAns.length)
       playCue(app, 'applause');
@@ -312,6 +320,7 @@ export function paperScreen(app: App, parent: HTMLElement) {
     out() {
       stopCountdown();
       boxesFill.drop();
+      cancelExplain();
       hideOverlay();
       musicLoop(app);
     },

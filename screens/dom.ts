@@ -23,6 +23,16 @@ export function find<T extends HTMLElement = HTMLElement>(root: ParentNode, sele
 }
 
 /** Question and answer texts: each fragment is sanitised on its own before it reaches the page. */
+/**
+ * Moves focus at the next frame, not inside the tap: focusing at once makes the browser work out the
+ * whole changed page's style in the tap, then again for the frame.
+ */
+export function focusSoon(element: HTMLElement): void {
+  const focus = () => element.focus({ preventScroll: true });
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(focus);
+  else focus();
+}
+
 export function showRichText(app: App, target: HTMLElement, html: string): void {
   target.innerHTML = app.sanitize(html);
   // The glosses are Chinese: a screen reader reads them in a Chinese voice.

@@ -1,6 +1,7 @@
 import type { App, AppState, ScreenId, Trigger } from '../core/app';
 import { playCue } from '../core/cues';
 import { runChain } from '../core/notices';
+import { focusSoon } from './dom';
 import { onShown } from './motion';
 
 /** Every screen has the same three operations; the navigator alone shows and hides its page. */
@@ -180,7 +181,7 @@ export class Navigator {
       const heading = shown.querySelector<HTMLElement>('h1');
       if (heading && !shown.contains(document.activeElement)) {
         heading.tabIndex = -1;
-        heading.focus({ preventScroll: true });
+        focusSoon(heading);
       }
     }
     this.shown = id;

@@ -23,6 +23,7 @@ import { FADE_MS, styleFor, TABLET } from '../screens/layout';
 import { menuScreen } from '../screens/menu-screen';
 import { muteButton } from '../screens/mute-button';
 import { Navigator, type Screen } from '../screens/navigation';
+import { explanationOf } from '../store/explain';
 import { Lists } from '../store/lists';
 import {
   answersOf,
@@ -84,6 +85,7 @@ export async function onPrepareAhead(
       () => hasQuestionBank(app),
       () => questionById(readBank(app), ''),
       () => answersOf(readAnswers(app), ''),
+      () => explanationOf(app, ''),
       () => nextRecordId(readScoreRows(app), readDetailRows(app)),
       ...pages.map((page) => () => layOutAhead(page)),
     );

@@ -48,6 +48,7 @@ test.describe('what the screens look like', () => {
     const boxes = await openPaper(page);
     for (let q = 0; q < 30; q += 1) await boxes.nth(q).locator(S.pQuestAnswerbox).first().click();
     await page.locator(S.pQuestSubmit).click();
+    await run(page, 100);
     const header = await page.locator(S.penilaianHeaderWrapper).boundingBox();
     const bubble = await page.locator(S.itemPenilaianDialogBox).boundingBox();
     expect(header && bubble && bubble.y >= header.y + header.height).toBe(true);

@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
+import { EXPLAIN_AFTER_MS } from '../../../assessment/paper-screen';
 import { PAPER_FILL } from '../../../assessment/question-box';
 import { fillTime } from '../../../screens/fill';
 import { FLY_MS } from '../../../screens/layout';
@@ -406,6 +407,9 @@ describe('reasons in the marked paper and the record view', () => {
       expect(ui.root.querySelectorAll('.paper-explain')).toHaveLength(0);
       for (let q = 1; q <= 3; q += 1) await choose(ui, q, 2);
       await ui.tap('#pQuest-submit');
+      // The tap only marks; the reasons come a step later, under the score overlay.
+      expect(ui.root.querySelectorAll('.paper-explain')).toHaveLength(0);
+      await ui.clock.advance(EXPLAIN_AFTER_MS);
       // The paper's order is drawn at random: each question has its own reason, or none.
       const marked = folds(ui);
       const byText = (a: unknown, b: unknown) => JSON.stringify(a).localeCompare(JSON.stringify(b));
@@ -461,5 +465,15 @@ describe('reasons in the marked paper and the record view', () => {
     await ui.clock.advance(fillTime(3, PAPER_FILL));
     // The record marks the right choice without the pupil's selection, as it always has.
     expect(looks()).toEqual([[['correct'], [], [], []], ...wrongs]);
+  });
+
+  it('leaving the marked paper before its reasons come adds none later', async () => {
+    const ui = await markedPaper({ width: 360, height: 640 });
+    for (let q = 1; q <= 3; q += 1) await choose(ui, q, 2);
+    await ui.tap('#pQuest-submit');
+    const boxes = [...ui.root.querySelectorAll('.pQuest-questbox')];
+    await ui.nav.change('pg-menu');
+    await ui.clock.advance(EXPLAIN_AFTER_MS * 2);
+    expect(boxes.some((box) => box.querySelector('.paper-explain'))).toBe(false);
   });
 });
