@@ -4,6 +4,7 @@ import { EXPLAIN_AFTER_MS } from '../../../assessment/paper-screen';
 import { PAPER_FILL } from '../../../assessment/question-box';
 import { fillTime } from '../../../screens/fill';
 import { FLY_MS } from '../../../screens/layout';
+import { placedTop } from '../../../screens/motion';
 import { MAKE_AHEAD_MS, TITLE_DELAY_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
 import { startUi } from '../../helpers/ui';
@@ -134,6 +135,34 @@ describe('paper screen', () => {
     expect(ui.played.slice(cues)).toContain('play button1');
     expect(ui.visible()).toEqual([shown]);
     expect(ui.app.state.isPenilaianScore).toBe(score);
+  });
+
+  it("back from a record view lists the records with no Out; the list's Back shows the level screen as left", async () => {
+    const ui = await onPaper();
+    for (let q = 1; q <= 30; q += 1) await choose(ui, q, 1);
+    await ui.tap('#pQuest-submit');
+    await ui.tap('#back-penilaian');
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('#item-record');
+    await ui.tap('.record-item');
+    await ui.clock.advance(fillTime(30, PAPER_FILL));
+    const cues = ui.played.length;
+    await ui.tap('#back-penilaian');
+    expect(ui.visible()).toEqual(['pg-record']);
+    // No Out of the paper: the music its Reset stopped stays stopped.
+    expect(ui.played.slice(cues)).toEqual(['play button1']);
+    const title = ui.$('#txt-level-penilaian-title');
+    const left = placedTop(title);
+    await ui.tap('#record-back');
+    expect(ui.visible()).toEqual(['pg-level-penilaian']);
+    // No cue, no Reset (the title stays where its fly-in left it), and the record view's flag stays.
+    expect(ui.played.length).toBe(cues + 1);
+    expect(placedTop(title)).toBe(left);
+    expect(left).toBeGreaterThan(0);
+    expect(ui.app.state.isRecordShow).toBe(true);
+    await ui.tap('.btn-level-penilaian[level="1"]');
+    expect(ui.app.state.isRecordShow).toBe(false);
   });
 
   it('a paper shows its first boxes on the tap and the rest a few at a time; leaving drops the rest', async () => {
