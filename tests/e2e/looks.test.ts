@@ -29,8 +29,13 @@ test.describe('what the screens look like', () => {
     await toMenu(page);
     await openTopic(page, '4525');
     await startLevel(page, 'Easy');
+    // Scrolled so the question's text, whatever its length, starts 40 px above the band's foot; a short
+    // question on a tall screen leaves nothing to scroll, so the answers' area is made tall first.
     await page.locator(S.pgQuiz).evaluate((quiz) => {
-      quiz.scrollTop = 150;
+      (quiz.querySelector('#json-ans') as HTMLElement).style.minHeight = '3000px';
+      const band = Number.parseFloat(getComputedStyle(quiz).getPropertyValue('--quiz-band'));
+      const text = quiz.querySelector('#quiz-quest-txt') as HTMLElement;
+      quiz.scrollTop = text.getBoundingClientRect().top - band + 40;
     });
     await run(page, 100);
     // The text does pass under the band: without the header's backdrop it would show there.
