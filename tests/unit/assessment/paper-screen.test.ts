@@ -420,6 +420,16 @@ describe('reasons in the marked paper and the record view', () => {
     await ui.clock.advance(fillTime(3, PAPER_FILL));
     return ui;
   }
+  /** From the marked paper (its score shown) to its record's view. */
+  async function toItsRecord(ui: PaperUi) {
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(600);
+    await ui.tap('#back-penilaian');
+    await ui.clock.advance(800);
+    await ui.tap('#item-record');
+    await ui.tap('.record-item');
+    await ui.clock.advance(fillTime(3, PAPER_FILL));
+  }
   const folds = (ui: PaperUi) =>
     [...ui.root.querySelectorAll<HTMLElement>('.pQuest-questbox')].map((box) => {
       const fold = box.querySelector<HTMLDetailsElement>('.paper-explain');
@@ -452,13 +462,7 @@ describe('reasons in the marked paper and the record view', () => {
       expect(above).toEqual(['pQuest-answers', 'pQuest-answers']);
       expect((window as { hacked?: number }).hacked).toBeUndefined();
 
-      await ui.tap('#back-penilaian');
-      await ui.clock.advance(600);
-      await ui.tap('#back-penilaian');
-      await ui.clock.advance(800);
-      await ui.tap('#item-record');
-      await ui.tap('.record-item');
-      await ui.clock.advance(fillTime(3, PAPER_FILL));
+      await toItsRecord(ui);
       expect(folds(ui)).toEqual(marked);
     },
   );
@@ -485,13 +489,7 @@ describe('reasons in the marked paper and the record view', () => {
       [],
     ]);
     expect(looks()).toEqual([[['correct', 'select'], [], [], []], ...wrongs]);
-    await ui.tap('#back-penilaian');
-    await ui.clock.advance(600);
-    await ui.tap('#back-penilaian');
-    await ui.clock.advance(800);
-    await ui.tap('#item-record');
-    await ui.tap('.record-item');
-    await ui.clock.advance(fillTime(3, PAPER_FILL));
+    await toItsRecord(ui);
     // The record marks the right choice without the pupil's selection, as it always has.
     expect(looks()).toEqual([[['correct'], [], [], []], ...wrongs]);
   });
