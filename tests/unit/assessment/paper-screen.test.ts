@@ -7,6 +7,7 @@ import { FLY_MS } from '../../../screens/layout';
 import { placedTop } from '../../../screens/motion';
 import { MAKE_AHEAD_MS, TITLE_DELAY_MS } from '../../../screens/parts';
 import { question, questionsFile, topicsFile } from '../../fixtures/content';
+import type { FakeOptions } from '../../helpers/fake-platform';
 import { startUi } from '../../helpers/ui';
 
 function files(n: number) {
@@ -17,8 +18,8 @@ function files(n: number) {
 }
 
 /** Taps a paper open: its first boxes are there, the rest still to come. */
-async function openingPaper(n: number, confirms: number[] = []) {
-  const ui = startUi({ files: files(n), confirms });
+async function openingPaper(n: number, confirms: number[] = [], options: FakeOptions = {}) {
+  const ui = startUi({ files: files(n), confirms, ...options });
   await ui.toMenu();
   ui.app.state.isPenilaian = true;
   await ui.nav.change('pg-level-penilaian');
@@ -399,11 +400,10 @@ describe('record list rows made ahead while the assessment level screen shows', 
 
 describe('reasons in the marked paper and the record view', () => {
   async function markedPaper(size: { width: number; height: number }) {
-    const base = files(3);
-    const ui = startUi({
+    const ui = await openingPaper(3, [], {
       size,
       files: {
-        ...base,
+        ...files(3),
         // The second question has none; the third's is hostile.
         'json/explain.json': {
           '200000': 'First <b>reason</b>.',
@@ -411,12 +411,6 @@ describe('reasons in the marked paper and the record view', () => {
         },
       },
     });
-    await ui.toMenu();
-    ui.app.state.isPenilaian = true;
-    await ui.nav.change('pg-level-penilaian');
-    await ui.clock.advance(800);
-    await ui.tap('.btn-level-penilaian[level="1"]');
-    await ui.tap('#btn-start-quiz');
     await ui.clock.advance(fillTime(3, PAPER_FILL));
     return ui;
   }
