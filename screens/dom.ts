@@ -36,7 +36,8 @@ export function focusSoon(element: HTMLElement): void {
 export function showRichText(app: App, target: HTMLElement, html: string): void {
   target.innerHTML = app.sanitize(html);
   // The glosses are Chinese: a screen reader reads them in a Chinese voice.
-  for (const gloss of target.querySelectorAll('.q-zh')) gloss.setAttribute('lang', 'zh');
+  if (html.includes('q-zh'))
+    for (const gloss of target.querySelectorAll('.q-zh')) gloss.setAttribute('lang', 'zh');
 }
 
 export const imgDir = (app: App) => (app.state.isTabletStyle ? 'img/800' : 'img/380');
