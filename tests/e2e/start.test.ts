@@ -10,9 +10,11 @@ test.describe('start-up', () => {
     await expect(page.locator(S.splashWrapper)).toBeVisible();
     await run(page, 2000);
     await shot(page, 'splash');
-    await run(page, SPLASH_MS - 2000 - 100);
+    // The clock stops a second after the page opens; on a busy machine the splash may begin inside that
+    // second, so it is sure to be there only until a second before its end, and gone soon after its end.
+    await run(page, SPLASH_MS - 2000 - 1100);
     await expect(page.locator(S.splashWrapper)).toHaveCount(1);
-    await run(page, 100 + 850);
+    await run(page, 1100 + 850);
     await expect(page.locator(S.splashWrapper)).toHaveCount(0);
     const size = page.viewportSize() ?? { width: 0, height: 0 };
     const f = frame(size.width, size.height);
