@@ -2,7 +2,7 @@ import { type App, type Id, scoreTarget, visits, wait } from '../core/app';
 import { musicLoop, musicStop, playCue } from '../core/cues';
 import { onPopupShow, runChain } from '../core/notices';
 import { LANG_EXTRA } from '../core/strings';
-import { el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
+import { byAttr, el, find, pic, setHidden, showRichText, stamp } from '../screens/dom';
 import { quizHeader } from '../screens/layout';
 import { fade, scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
@@ -77,8 +77,8 @@ export function quizScreen(app: App, parent: HTMLElement) {
   const said = find(root, '#quiz-said');
   const whyButton = find<HTMLButtonElement>(root, '#btn-quiz-why');
   const visit = visits();
-  // The shown question's explanation and right answer, for the line and the Why? button.
-  let shown: { explain: string | null; rightId: string } = { explain: null, rightId: '' };
+  // The shown question's explanation, for the line and the Why? button.
+  let explanation: string | null = null;
 
   const newAnswer = stamp(`
     <button type="button" class="quiz-answer-box margin" aria-pressed="false">
@@ -110,27 +110,24 @@ export function quizScreen(app: App, parent: HTMLElement) {
   }
 
   function showExplanation() {
-    if (shown.explain === null) return;
-    showRichText(app, explainLine, shown.explain);
+    if (explanation === null) return;
+    showRichText(app, explainLine, explanation);
     explainLine.classList.add('shown');
     // Above the footer, which covers the page's foot; no movement when it is already in view.
     explainLine.scrollIntoView?.({ block: 'nearest' });
   }
 
   /** The footer, and the controls in it, are out of reach while it is out of view. */
-  function showFooter(shown: boolean) {
-    footer.classList.toggle('shown', shown);
-    footer.toggleAttribute('inert', !shown);
+  function showFooter(inView: boolean) {
+    footer.classList.toggle('shown', inView);
+    footer.toggleAttribute('inert', !inView);
   }
 
   function showQuestion(next: ShownQuestion) {
     app.state.isNextQuestReady = false;
     hideExplanation();
     said.textContent = '';
-    shown = {
-      explain: explanationOf(app, next.question.QuestionID),
-      rightId: String(next.question.CorrectAnswerID),
-    };
+    explanation = explanationOf(app, next.question.QuestionID);
     scrollTo(app, root, 0);
     showRichText(app, questionText, next.question.Question);
     answersArea.replaceChildren(
@@ -198,7 +195,7 @@ export function quizScreen(app: App, parent: HTMLElement) {
       showFooter(true);
       // A right answer gets its reason at once; after a wrong one the pupil may ask for it.
       if (result.right) showExplanation();
-      else whyButton.hidden = shown.explain === null;
+      else whyButton.hidden = explanation === null;
       return;
     }
     await leadOn(result.outcome);
@@ -237,12 +234,12 @@ export function quizScreen(app: App, parent: HTMLElement) {
   whyButton.addEventListener('click', () => {
     if (!app.state.isNextQuestReady || whyButton.hidden) return;
     playCue(app, 'button1');
-    for (const box of answersArea.querySelectorAll<HTMLElement>('.quiz-answer-box'))
-      if (box.getAttribute('answerid') === shown.rightId) {
-        const face = find(box, '.answer-box');
-        face.classList.remove('normal', 'icon1');
-        face.classList.add('correct', 'icon2', 'shown-right');
-      }
+    const rightId = answersArea.getAttribute('correctanswerid') ?? '';
+    for (const box of byAttr(answersArea, '.quiz-answer-box', 'answerid', rightId)) {
+      const face = find(box, '.answer-box');
+      face.classList.remove('normal', 'icon1');
+      face.classList.add('correct', 'icon2');
+    }
     whyButton.hidden = true;
     showExplanation();
     find(root, '#btn-quiz-next').focus();
