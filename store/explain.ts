@@ -1,9 +1,8 @@
 import { type App, type Id, JSONExplain } from '../core/app';
+import { idKey } from './ids';
 import { lsQuestionsExplain } from './keys';
 import { perList } from './lists';
 import { type ExplainRecord, parseExplains } from './records';
-
-const idKey = (id: Id) => String(id).trim();
 
 const explainIndex = perList((list: readonly ExplainRecord[]) => {
   const index = new Map<string, string>();

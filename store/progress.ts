@@ -1,5 +1,5 @@
 import { totalPenilaianQuest } from '../core/app';
-import { sameId } from './ids';
+import { idKey, sameId } from './ids';
 import type { DetailRow, ScoreRow, TopicRecord } from './records';
 
 // A pupil's progress as one file: the stars of each topic and every assessment record, nothing else.
@@ -55,19 +55,18 @@ export function progressFile(
       .map((t) => ({ TopicID: String(t.TopicID), Star1: t.Star1, Star2: t.Star2, Star3: t.Star3 })),
     records: stored.scores.map((score) => ({
       score: { ...score },
-      details: (rows.get(idText(score.RecordID)) ?? []).map((row) => ({ ...row })),
+      details: (rows.get(idKey(score.RecordID)) ?? []).map((row) => ({ ...row })),
     })),
   };
 }
 
 const two = (n: number) => String(n).padStart(2, '0');
-const idText = (id: string | number) => String(id).trim();
 
 /** Detail rows by their record's id, in stored order: a device may hold thousands of records. */
 function rowsByRecord(details: readonly DetailRow[]): Map<string, DetailRow[]> {
   const rows = new Map<string, DetailRow[]>();
   for (const row of details) {
-    const key = idText(row.RecordID);
+    const key = idKey(row.RecordID);
     const list = rows.get(key);
     if (list) list.push(row);
     else rows.set(key, [row]);
@@ -235,8 +234,8 @@ export function progressSummary(file: ProgressFile): string {
 
 /** A record is the same record when its level, score, time, date and every answer are the same. */
 function recordKey(score: ScoreRow, details: readonly DetailRow[]): string {
-  const rows = details.map((d) => [d.OrderID, d.QuestID, d.AnswerID, d.MyAnswerID].map(idText).join(','));
-  return [idText(score.LevelID), score.Score, score.AnswerTimer, score.Submit, rows.join(';')].join('|');
+  const rows = details.map((d) => [d.OrderID, d.QuestID, d.AnswerID, d.MyAnswerID].map(idKey).join(','));
+  return [idKey(score.LevelID), score.Score, score.AnswerTimer, score.Submit, rows.join(';')].join('|');
 }
 
 /** "05/03/2016, 09:07:03" as a number that orders by time. */
@@ -271,8 +270,8 @@ export function mergeProgress(stored: StoredProgress, file: ProgressFile): Merge
   });
 
   const rows = rowsByRecord(stored.details);
-  const known = new Set(stored.scores.map((s) => recordKey(s, rows.get(idText(s.RecordID)) ?? [])));
-  const used = new Set([...stored.scores.map((s) => idText(s.RecordID)), ...rows.keys()]);
+  const known = new Set(stored.scores.map((s) => recordKey(s, rows.get(idKey(s.RecordID)) ?? [])));
+  const used = new Set([...stored.scores.map((s) => idKey(s.RecordID)), ...rows.keys()]);
   let highest = 0;
   for (const id of used) highest = Math.max(highest, Number(id) || 0);
   const added: ProgressRecord[] = [];
@@ -281,11 +280,11 @@ export function mergeProgress(stored: StoredProgress, file: ProgressFile): Merge
     if (known.has(key)) continue;
     known.add(key);
     let id = record.score.RecordID;
-    if (used.has(idText(id))) {
+    if (used.has(idKey(id))) {
       highest += 1;
       id = highest;
     }
-    used.add(idText(id));
+    used.add(idKey(id));
     highest = Math.max(highest, id);
     added.push({
       score: { ...record.score, RecordID: id },

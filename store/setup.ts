@@ -1,6 +1,7 @@
 import { type App, type Id, JSONContentVersion, JSONQuestionsBank, JSONTopics } from '../core/app';
 import { LoadError, readContent } from '../core/notices';
 import { onExplainSetup } from './explain';
+import { idKey } from './ids';
 import {
   isTopicQueueKey,
   lsContentVersion,
@@ -170,11 +171,11 @@ async function buildQuestionBank(app: App): Promise<void> {
   const bank: QuestionRecord[] = [];
   const answers: AnswerRecord[] = [];
   const seen = new Set<string>();
-  const packOf = new Map(topics.map((t) => [String(t.TopicID).trim(), t.PackID]));
+  const packOf = new Map(topics.map((t) => [idKey(t.TopicID), t.PackID]));
   for (const entry of datalist(file)) {
     const { TopicID, LevelID, QuestionID, Question, CorrectAnswerID, CorrectAnswer } = entry;
     if (!isId(TopicID) || !isId(LevelID) || !isId(QuestionID) || !isId(CorrectAnswerID)) continue;
-    const key = String(QuestionID).trim();
+    const key = idKey(QuestionID);
     if (seen.has(key)) continue;
     seen.add(key);
     const record: QuestionRecord = {
@@ -185,9 +186,7 @@ async function buildQuestionBank(app: App): Promise<void> {
       CorrectAnswerID,
       CorrectAnswer: String(CorrectAnswer ?? ''),
     };
-    const pack =
-      packOf.get(typeof TopicID === 'string' ? TopicID : String(TopicID)) ??
-      packOf.get(String(TopicID).trim());
+    const pack = packOf.get(idKey(TopicID));
     if (pack !== undefined) record.PackID = pack;
     bank.push(record);
     // A handful of answers per question: a list is quicker than a set here.
@@ -207,8 +206,6 @@ async function buildQuestionBank(app: App): Promise<void> {
   ]);
   await onExplainSetup(app);
 }
-
-const idKey = (id: Id) => String(id).trim();
 
 // Indexes by id, built once per stored list (the cache hands out the same list until it is rewritten).
 const answerIndex = perList((answers: readonly AnswerRecord[]) => {
