@@ -138,6 +138,26 @@ function threeOptions(c: CompiledQuestion): string | undefined {
   return n < 4 ? `has ${n} answers; give four unless the form itself has three` : undefined;
 }
 
+// "Choose the correct word" over "taller / more tall" tells the pupil which option is out before
+// they think about the English; "words" over single words reads as a slip.
+const FILL_IN = /\b(words?) to fill in\b/i;
+const NO_WORD = '(no word)';
+
+function wordCount(c: CompiledQuestion): string | undefined {
+  const said = segments(c.question.question).filter(isInstruction).map((s) => FILL_IN.exec(s)?.[1])
+    .find((w) => w !== undefined);
+  if (said === undefined) return undefined;
+  const options = c.question.answers.map((a) => plainText(a).trim()).filter((a) => a !== NO_WORD);
+  const long = options.findIndex((a) => /\s/.test(a));
+  if (said.toLowerCase() === 'word' && long !== -1) {
+    return `the instruction says "word" but "${options[long]}" has several words; say "words"`;
+  }
+  if (said.toLowerCase() === 'words' && long === -1) {
+    return 'the instruction says "words" but every answer is one word; say "word"';
+  }
+  return undefined;
+}
+
 /** A stem without its instructions, the part that sets the scene. */
 const stemText = (c: CompiledQuestion) =>
   segments(c.question.question)
@@ -267,6 +287,7 @@ const ONE_QUESTION: [StyleRule, (c: CompiledQuestion) => string | undefined][] =
   ['explain-lowercase', explainLowercase],
   ['gloss-alone', glossAlone],
   ['three-options', threeOptions],
+  ['word-count', wordCount],
 ];
 
 export function styleFindings(compiled: readonly CompiledQuestion[]): StyleFinding[] {

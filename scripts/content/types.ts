@@ -20,6 +20,7 @@ export const STYLE_RULES = [
   'gloss-alone',
   'near-duplicate',
   'three-options',
+  'word-count',
 ] as const;
 export type StyleRule = (typeof STYLE_RULES)[number];
 

@@ -120,6 +120,38 @@ const CASES: { rule: StyleRule; fires: SourceQuestion[]; flags?: number[]; near:
     ],
   },
   {
+    rule: 'word-count',
+    // "word" over a two-word answer points at the one that is out; "words" over single words is a slip.
+    fires: [
+      makeQuestion({
+        question: `Choose the correct word to fill in the blank.<br>Ali is ${BLANK} than Ravi.`,
+        answers: ['taller', 'tall', 'more tall', 'tallest'],
+      }),
+      makeQuestion({
+        id: 101102,
+        question: `Read the text. Then answer the question.<br>Choose the best words to fill in blank (2).`,
+        answers: ['bakes', 'baked', 'baking', 'bake'],
+      }),
+    ],
+    // "(no word)" is no answer of two words; "words" is right over a mix; other instructions are not read.
+    near: [
+      makeQuestion({
+        question: `Choose the correct word to fill in the blank. Choose "(no word)" if no word is needed.<br>She plays ${BLANK} piano.`,
+        answers: ['a', 'an', 'the', '(no word)'],
+      }),
+      makeQuestion({
+        id: 101102,
+        question: `Choose the correct words to fill in the blank.<br>Ali is ${BLANK} than Ravi.`,
+        answers: ['taller', 'tall', 'more tall', 'tallest'],
+      }),
+      makeQuestion({
+        id: 101103,
+        question: 'Which word is wrong in this sentence?<br>Ali is more tall than Ravi.',
+        answers: ['Ali', 'more tall', 'than', 'Ravi'],
+      }),
+    ],
+  },
+  {
     rule: 'three-options',
     fires: one({ answers: ['a', 'an', '(no word)'] }),
     near: one({}),
