@@ -144,7 +144,9 @@ const FILL_IN = /\b(words?) to fill in\b/i;
 const NO_WORD = '(no word)';
 
 function wordCount(c: CompiledQuestion): string | undefined {
-  const said = segments(c.question.question).filter(isInstruction).map((s) => FILL_IN.exec(s)?.[1])
+  const said = segments(c.question.question)
+    .filter(isInstruction)
+    .map((s) => FILL_IN.exec(s)?.[1])
     .find((w) => w !== undefined);
   if (said === undefined) return undefined;
   const options = c.question.answers.map((a) => plainText(a).trim()).filter((a) => a !== NO_WORD);
