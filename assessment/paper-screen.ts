@@ -8,7 +8,6 @@ import { paperHeader, scoreOverlay } from '../screens/layout';
 import { scrollTo } from '../screens/motion';
 import { type Screen, tapGoes } from '../screens/navigation';
 import { frameOf } from '../screens/parts';
-import { sameId } from '../store/ids';
 import { lsPenilaianRecord } from '../store/keys';
 import { type AnswerRecord, parseQueue, type QuestionRecord, type QueueEntry } from '../store/records';
 import { answersOf, readAnswers, readBank } from '../store/setup';
@@ -114,7 +113,7 @@ export function paperScreen(app: App, parent: HTMLElement) {
   };
 
   const boxesFill = filler(app, paperArea, PAPER_FILL);
-  const { questionBox, markWrong, addExplanation } = questionBoxes(app);
+  const { questionBox, mark, addExplanation } = questionBoxes(app);
   const record = recordView(app, { root, paperArea, timer, deleteButton, boxesFill });
 
   /** Shows the drawn paper: one box per paper entry, each question once with its answers once. */
@@ -224,14 +223,7 @@ export function paperScreen(app: App, parent: HTMLElement) {
     s.penilaianMyAns.forEach((chosen, i) => {
       const box = questionBoxes[i];
       if (!box) return;
-      const right = box.getAttribute('correctansid') ?? '';
-      if (sameId(chosen, right)) {
-        s.penilaianTotalCorrect += 1;
-        byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('correct', 'icon2');
-      } else {
-        byAttr(box, '.pQuest-answerbox', 'aid', right)[0]?.classList.add('wrong', 'icon3');
-        markWrong(box, chosen, right);
-      }
+      if (mark(box, chosen, box.getAttribute('correctansid') ?? '')) s.penilaianTotalCorrect += 1;
     });
     // The reasons come a step after the marks, under the score overlay: the submit tap only marks.
     cancelExplain();

@@ -3,6 +3,7 @@ import { LANG_EXTRA, questionLabel } from '../core/strings';
 import { byAttr, find, showRichText, stamp } from '../screens/dom';
 import type { FillSizes } from '../screens/fill';
 import { explanationOf } from '../store/explain';
+import { idKey, sameId } from '../store/ids';
 import type { AnswerRecord, QuestionRecord } from '../store/records';
 import { questionById } from '../store/setup';
 
@@ -22,8 +23,8 @@ export function eachQuestionOnce<T>(
   const found: [QuestionRecord, T][] = [];
   for (const entry of entries) {
     const question = questionById(bank, idOf(entry));
-    if (!question || seen.has(String(question.QuestionID))) continue;
-    seen.add(String(question.QuestionID));
+    if (!question || seen.has(idKey(question.QuestionID))) continue;
+    seen.add(idKey(question.QuestionID));
     found.push([question, entry]);
   }
   return found;
@@ -75,18 +76,25 @@ export function questionBoxes(app: App) {
   }
 
   /**
-   * The marking classes put the cross on the right answer of a question answered wrongly; these set what
-   * a pupil sees: the cross on their own choice, and the right answer ticked and named.
+   * Marks a question: a right choice gets the tick; otherwise the marking classes put the cross on the
+   * right answer, and these set what a pupil sees: the cross on their own choice, and the right answer
+   * ticked and named. True when the choice was right.
    */
-  function markWrong(box: HTMLElement, chosen: Id, right: Id) {
-    byAttr(box, '.pQuest-answerbox', 'aid', chosen)[0]?.classList.add('mark-chosen-wrong');
-    const answer = byAttr(box, '.pQuest-answerbox', 'aid', right)[0];
-    if (!answer) return;
-    answer.classList.add('mark-right');
+  function mark(box: HTMLElement, chosen: Id, right: Id): boolean {
+    const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
+    if (sameId(chosen, right)) {
+      option(chosen)?.classList.add('correct', 'icon2');
+      return true;
+    }
+    option(chosen)?.classList.add('mark-chosen-wrong');
+    const answer = option(right);
+    if (!answer) return false;
+    answer.classList.add('wrong', 'icon3', 'mark-right');
     const words = document.createElement('span');
     words.className = 'mark-right-words';
     words.textContent = LANG_EXTRA.LANG_RIGHT_ANSWER;
     find(answer, '.pQuest-answerbox-inner').append(words);
+    return false;
   }
 
   /** A marked question's reason under its answers: folded on phones, open on tablets. */
@@ -99,7 +107,7 @@ export function questionBoxes(app: App) {
     find(box, '.pQuest-answers').after(fold);
   }
 
-  return { questionBox, markWrong, addExplanation };
+  return { questionBox, mark, addExplanation };
 }
 
 export type QuestionBoxes = ReturnType<typeof questionBoxes>;

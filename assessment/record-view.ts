@@ -21,7 +21,7 @@ export interface RecordPage {
 
 /** Record view, on the paper screen's page: a stored paper with that record's marks alone, and its delete button. */
 export function recordView(app: App, page: RecordPage) {
-  const { questionBox, markWrong, addExplanation } = questionBoxes(app);
+  const { questionBox, mark, addExplanation } = questionBoxes(app);
 
   /** Nothing in a record reacts to taps. */
   function onPenilaianLoadRecord(recordId: Id, answerTime: string) {
@@ -33,13 +33,9 @@ export function recordView(app: App, page: RecordPage) {
     scrollTo(app, page.root, 0);
     const makers = eachQuestionOnce(bank, rows, (r) => r.QuestID).map(([question, row], i) => () => {
       const box = questionBox(question, answersOf(answers, question.QuestionID), i + 1, false);
-      const option = (aid: Id) => byAttr(box, '.pQuest-answerbox', 'aid', aid)[0];
-      if (sameId(row.MyAnswerID, row.AnswerID)) option(row.AnswerID)?.classList.add('correct', 'icon2');
-      else if (option(row.MyAnswerID)) {
-        option(row.MyAnswerID)?.classList.add('select');
-        option(row.AnswerID)?.classList.add('wrong', 'icon3');
-        markWrong(box, row.MyAnswerID, row.AnswerID);
-      }
+      // A question left unanswered shows no marks; a wrong choice also shows as chosen.
+      const chosen = byAttr(box, '.pQuest-answerbox', 'aid', row.MyAnswerID)[0];
+      if (chosen && !mark(box, row.MyAnswerID, row.AnswerID)) chosen.classList.add('select');
       for (const button of box.querySelectorAll<HTMLButtonElement>('.pQuest-answerbox'))
         button.disabled = true;
       addExplanation(box, question.QuestionID);
