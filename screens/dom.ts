@@ -22,7 +22,6 @@ export function find<T extends HTMLElement = HTMLElement>(root: ParentNode, sele
   return found;
 }
 
-/** Question and answer texts: each fragment is sanitised on its own before it reaches the page. */
 /**
  * Moves focus at the next frame, not inside the tap: focusing at once makes the browser work out the
  * whole changed page's style in the tap, then again for the frame.
@@ -33,6 +32,7 @@ export function focusSoon(element: HTMLElement): void {
   else focus();
 }
 
+/** Question and answer texts: each fragment is sanitised on its own before it reaches the page. */
 export function showRichText(app: App, target: HTMLElement, html: string): void {
   target.innerHTML = app.sanitize(html);
   // The glosses are Chinese: a screen reader reads them in a Chinese voice.
